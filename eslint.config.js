@@ -1,0 +1,59 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+/** Import paths a layer may not reach, written as gitignore-style patterns. */
+const outside = (...dirs) =>
+  dirs.flatMap((dir) => [`**/${dir}/**`, `**/${dir}`, `../${dir}/*`, `./${dir}/*`]);
+
+const restrict = (files, patterns, message) => ({
+  files,
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ group: patterns, message }] }],
+  },
+});
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-eval': 'error',
+      'no-implied-eval': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'react/no-danger': 'off',
+    },
+  },
+  restrict(
+    ['src/core/**'],
+    [...outside('data', 'state', 'widgets', 'features'), '**/app', '**/router', '**/shell', '**/theme', '**/format', 'react', 'react-dom', 'jotai', 'kysely', '@mui/*', '@sqlite.org/*'],
+    'The engine stays pure: it imports nothing outside src/core.',
+  ),
+  restrict(
+    ['src/data/**'],
+    [...outside('state', 'widgets', 'features'), '**/app', '**/router', '**/shell', '**/theme', '**/format', 'react', 'react-dom', 'jotai', '@mui/*'],
+    'The data store imports only the engine.',
+  ),
+  restrict(
+    ['src/state/**'],
+    [...outside('widgets', 'features'), '**/app', '**/router', '**/shell', 'react-dom', '@mui/*'],
+    'State imports only the engine and the data store.',
+  ),
+  restrict(
+    ['src/widgets/**'],
+    [...outside('features')],
+    'Shared widgets do not reach into screens.',
+  ),
+);
