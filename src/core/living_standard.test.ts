@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from './errors';
-import { LivingLevel, LivingStandard, longTermDailyAmount, monthlyLeftover } from './living_standard';
+import {
+  LivingLevel,
+  LivingStandard,
+  longTermDailyAmount,
+  monthlyLeftover,
+} from './living_standard';
 
 const thresholds = (s: LivingStandard) => [s.livingMin, s.livingOk, s.livingGood];
 const standard = LivingStandard.new(2000, 3500, 5000);
@@ -98,10 +103,15 @@ describe('setting one threshold', () => {
     expect(thresholds(standard)).toEqual([2000, 3500, 5000]);
   });
 
-  it.each(['withMinimum', 'withFrugal', 'withComfortable'] as const)('%s refuses 0 and below', (setter) => {
-    expect(() => standard[setter](0)).toThrow(ArgumentError);
-    expect(() => standard[setter](-100)).toThrow('Die Stufen müssen positiv sein und aufsteigen: ');
-  });
+  it.each(['withMinimum', 'withFrugal', 'withComfortable'] as const)(
+    '%s refuses 0 and below',
+    (setter) => {
+      expect(() => standard[setter](0)).toThrow(ArgumentError);
+      expect(() => standard[setter](-100)).toThrow(
+        'Die Stufen müssen positiv sein und aufsteigen: ',
+      );
+    },
+  );
 });
 
 describe('monthly arithmetic', () => {

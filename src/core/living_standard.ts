@@ -3,7 +3,12 @@ import { enumeration } from './enumeration';
 import { Money, floorDiv, roundHalfAwayDiv } from './money';
 
 /** In this order: a stored goal's level selects its protected daily amount by position. */
-export const LivingLevel = enumeration('LivingLevel', ['belowMinimum', 'extremelyFrugal', 'frugal', 'comfortable']);
+export const LivingLevel = enumeration('LivingLevel', [
+  'belowMinimum',
+  'extremelyFrugal',
+  'frugal',
+  'comfortable',
+]);
 export type LivingLevel = (typeof LivingLevel.values)[number];
 
 /** Suggested thresholds never go below 10 € a day. */
@@ -63,7 +68,10 @@ export class LivingStandard {
    */
   static suggest(daily: Money): LivingStandard {
     const livingMin = Money.max(SUGGESTION_FLOOR, wholeEuros(tenthsOf(daily, 4)));
-    const livingOk = Money.max(Money.max(SUGGESTION_FLOOR, wholeEuros(tenthsOf(daily, 7))), livingMin);
+    const livingOk = Money.max(
+      Money.max(SUGGESTION_FLOOR, wholeEuros(tenthsOf(daily, 7))),
+      livingMin,
+    );
     const livingGood = Money.max(Money.max(SUGGESTION_FLOOR, wholeEuros(daily)), livingOk);
     return LivingStandard.new(livingMin, livingOk, livingGood);
   }
@@ -84,7 +92,11 @@ export class LivingStandard {
 
   /** Sets the frugal threshold, lowering the minimum or raising the comfortable one as needed. */
   withFrugal(amount: Money): LivingStandard {
-    return LivingStandard.new(Money.min(this.livingMin, amount), amount, Money.max(this.livingGood, amount));
+    return LivingStandard.new(
+      Money.min(this.livingMin, amount),
+      amount,
+      Money.max(this.livingGood, amount),
+    );
   }
 
   /** Sets the comfortable threshold and lowers the others only as far as needed. */
