@@ -1,0 +1,44 @@
+import type { Day } from './core/day';
+import type { Money } from './core/money';
+
+let currency: Intl.NumberFormat | undefined;
+
+/** Monday first, as `Day.weekday` counts (1 = Monday). */
+const WEEKDAYS = ['Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.', 'So.'] as const;
+
+/**
+ * Cents as euros in the German currency format: 123456 → "1.234,56 €",
+ * −5 → "-0,05 €", with a no-break space before the sign.
+ *
+ * The amount reaches Intl as an exact decimal string rather than
+ * `cents / 100`: a binary fraction of a very large amount can land on the
+ * neighbouring cent, and a string cannot. A zero is always printed unsigned.
+ */
+export function formatMoney(cents: Money): string {
+  currency ??= new Intl.NumberFormat('de-DE', { style: 'currency', currency: 'EUR' });
+  if (!Number.isSafeInteger(cents)) return currency.format(cents === 0 ? 0 : cents / 100);
+  const magnitude = Math.abs(cents);
+  const whole = Math.trunc(magnitude / 100);
+  const rest = String(magnitude - whole * 100).padStart(2, '0');
+  const sign = cents < 0 ? '-' : '';
+  return currency.format(`${sign}${whole}.${rest}` as `${number}`);
+}
+
+/*
+ * Both day formats read the `Day`'s own calendar fields. Going through a
+ * local `Date` would let the device's time zone shift the printed date.
+ */
+
+/** "d.M.yyyy": 2025-02-03 → "3.2.2025". */
+export function formatDay(day: Day): string {
+  return `${day.day}.${day.month}.${year(day.year)}`;
+}
+
+/** "EE, d.M.": 2025-02-03 → "Mo., 3.2.". */
+export function formatShortDay(day: Day): string {
+  return `${WEEKDAYS[day.weekday - 1] ?? ''}, ${day.day}.${day.month}.`;
+}
+
+function year(y: number): string {
+  return y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
+}
