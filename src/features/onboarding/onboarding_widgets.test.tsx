@@ -1,12 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
+import { appTheme, colorRoles } from '../../theme';
 import { ChoiceTile, DayOfMonthField, MonthField, StepProgress } from './onboarding_widgets';
 
-const theme = createTheme({ palette: { primary: { main: '#0277bd' } } });
-const PRIMARY = 'rgb(2, 119, 189)';
+const theme = appTheme('light');
+
+/** "#rrggbb" as jsdom's computed style gives it. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+const PRIMARY = rgb(colorRoles('light').primary);
+const UNFILLED = rgb(colorRoles('light').surfaceContainerHighest);
 
 function renderThemed(ui: ReactElement) {
   return render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
@@ -63,8 +72,10 @@ describe('StepProgress', () => {
     renderThemed(<StepProgress current={current} total={7} />);
     const colours = segmentColours();
     expect(colours).toHaveLength(7);
-    expect(colours.filter((c) => c === PRIMARY)).toHaveLength(filled);
-    expect(colours.slice(0, filled).every((c) => c === PRIMARY)).toBe(true);
+    expect(colours).toEqual([
+      ...Array<string>(filled).fill(PRIMARY),
+      ...Array<string>(7 - filled).fill(UNFILLED),
+    ]);
   });
 });
 

@@ -8,6 +8,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import type { ColorRoles } from '../../theme';
 
 export interface ChoiceTileProps {
   title: string;
@@ -42,7 +43,9 @@ export function ChoiceTile({ title, subtitle, selected, onTap }: ChoiceTileProps
 const STEP_SEGMENTS = 7;
 
 function highestSurfaceContainer(theme: Theme): string {
-  return theme.palette.action.disabledBackground;
+  // A bare MUI theme (not built by appTheme) carries no generated scheme.
+  const scheme = theme.palette.scheme as ColorRoles | undefined;
+  return scheme?.surfaceContainerHighest ?? theme.palette.action.disabledBackground;
 }
 
 export interface StepProgressProps {
