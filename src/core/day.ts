@@ -7,7 +7,7 @@ const MS_PER_DAY = 86_400_000;
  * arithmetic on 400-year eras of the proleptic Gregorian calendar. JavaScript's
  * `Date.UTC` maps the years 0–99 to 1900–1999, so it is not used here.
  */
-function civilFromDays(n: number): { year: number; month: number; day: number } {
+export function civilFromDays(n: number): { year: number; month: number; day: number } {
   const z = n + 719_468;
   const era = Math.floor(z / 146_097);
   const doe = z - era * 146_097;
@@ -21,7 +21,7 @@ function civilFromDays(n: number): { year: number; month: number; day: number } 
 }
 
 /** Day count of a date whose fields may be out of range; they roll over as a calendar would. */
-function daysFromCivil(year: number, month: number, day: number): number {
+export function daysFromCivil(year: number, month: number, day: number): number {
   // Normalise the month first, then let the day roll over by plain addition.
   const m0 = month - 1;
   const y = year + Math.floor(m0 / 12);
