@@ -288,9 +288,11 @@ function OverlayView({ overlay, host }: { overlay: Overlay; host: OverlayHost })
             paper: {
               sx: {
                 maxHeight: 'calc(100% - 32px)',
-                borderTopLeftRadius: 28,
-                borderTopRightRadius: 28,
+                borderTopLeftRadius: '28px',
+                borderTopRightRadius: '28px',
                 backgroundColor: 'scheme.surfaceContainerLow',
+                pt: 2,
+                pb: 'env(safe-area-inset-bottom)',
               },
             },
           }}
