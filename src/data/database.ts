@@ -1,0 +1,158 @@
+/**
+ * `AppDatabase`: the one database object of the process.
+ *
+ *   const db = AppDatabase.open();            // starts the worker; opens the file at the first statement
+ *   db.kysely                                 // Kysely<Schema>: typed queries on stored forms
+ *   await db.transaction(async (tx) => …)     // tx is a Kysely Transaction<Schema>
+ *   db.watch(db.kysely.selectFrom('goals').selectAll())   // Stream of rows, again after each commit
+ *   await db.select(sql, params) / db.execute(sql, params) // plain SQL for the backup
+ *
+ * Repositories take an `Executor`: `db.kysely`, or the `tx` of an open
+ * transaction, so a repository built on a transaction's handle runs inside
+ * it. `runInTransaction(executor, fn)` joins an open transaction and starts
+ * one otherwise; use it for a repository operation that writes several rows.
+ * Inside a transaction use only its handle: a statement sent on `db.kysely`
+ * meanwhile waits for the transaction to end, which waits for the statement.
+ *
+ * Writes through a table declaration go through `insertChecked`,
+ * `updateChecked` and `upsertChecked` (writes.ts), which run the insert
+ * check before any statement. Watches are told of a change only after its
+ * commit (never after a rollback), extended by the update rules (changes.ts).
+ * Integers beyond ±2^53 are refused when read, never rounded.
+ *
+ * Errors keep their kind across the worker: `SqliteError` with SQLite's
+ * `code` and `extendedCode`, `ArgumentError`, `StateError`. The first error
+ * while opening or upgrading the file is repeated for every later statement.
+ */
+import { CompiledQuery, Kysely } from 'kysely';
+import type { Compilable, Transaction } from 'kysely';
+import { ChangeHub } from './changes';
+import { schemaVersion } from './database_steps';
+import { ValueStream } from './stream';
+import type { Stream } from './stream';
+import {
+  AccountsTable,
+  BalanceChecksTable,
+  ExpensesTable,
+  GoalsTable,
+  OccurrenceOverridesTable,
+  OneTimeEntriesTable,
+  SeriesAmountsTable,
+  SeriesTable,
+  SettingsTable,
+  allIndexes,
+  allTables,
+  balanceChecksDay,
+  expensesCheckId,
+  oneTimeEntriesDay,
+  schemaEntities,
+} from './tables';
+import type { Schema, TableName } from './tables';
+import { watchQuery } from './watch';
+import { WorkerConnection, WorkerDialect, WorkerDriver } from './worker/driver';
+import type { SqlRow, SqlValue, Transport, WorkerStatus } from './worker/protocol';
+import { WorkerTransport } from './worker/worker_transport';
+
+/** The database's Kysely instance or an open transaction's handle. */
+export type Executor = Kysely<Schema>;
+
+/** Runs `fn` inside the executor's transaction, or in a new one when the executor is the database itself. */
+export function runInTransaction<T>(executor: Executor, fn: (tx: Transaction<Schema>) => Promise<T>): Promise<T> {
+  if (executor.isTransaction) return fn(executor as Transaction<Schema>);
+  return executor.transaction().execute(fn);
+}
+
+/** A plain SQL query on an executor; values only as bound parameters. */
+export async function rawSelect(executor: Executor, sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  const result = await executor.executeQuery<SqlRow>(CompiledQuery.raw(sql, [...parameters]));
+  return [...result.rows];
+}
+
+/** A plain SQL statement on an executor; returns the number of rows it changed. */
+export async function rawExecute(executor: Executor, sql: string, parameters: readonly SqlValue[] = []): Promise<number> {
+  const result = await executor.executeQuery(CompiledQuery.raw(sql, [...parameters]));
+  return Number(result.numAffectedRows ?? 0n);
+}
+
+/** What the start screen can show while the database is not yet usable, or none. */
+export function databaseStatusText(status: WorkerStatus): string | undefined {
+  return status === 'waitingForOtherTab' ? 'Die App ist schon in einem anderen Tab geöffnet.' : undefined;
+}
+
+export class AppDatabase {
+  readonly schemaVersion = schemaVersion;
+  readonly kysely: Kysely<Schema>;
+  /** The worker's state; a database not behind a worker is ready at once. */
+  readonly status: Stream<WorkerStatus>;
+
+  readonly accountsTable = AccountsTable;
+  readonly balanceChecksTable = BalanceChecksTable;
+  readonly oneTimeEntriesTable = OneTimeEntriesTable;
+  readonly seriesTable = SeriesTable;
+  readonly seriesAmountsTable = SeriesAmountsTable;
+  readonly occurrenceOverridesTable = OccurrenceOverridesTable;
+  readonly expensesTable = ExpensesTable;
+  readonly settingsTable = SettingsTable;
+  readonly goalsTable = GoalsTable;
+  readonly oneTimeEntriesDay = oneTimeEntriesDay;
+  readonly expensesCheckId = expensesCheckId;
+  readonly balanceChecksDay = balanceChecksDay;
+  readonly allTables = allTables;
+  readonly allIndexes = allIndexes;
+  readonly allSchemaEntities = schemaEntities;
+
+  private readonly hub = new ChangeHub();
+  private readonly driver: WorkerDriver;
+
+  private constructor(transport: Transport & { readonly status?: Stream<WorkerStatus> }) {
+    this.driver = new WorkerDriver(new WorkerConnection(transport, (changes) => this.hub.publish(changes)));
+    this.kysely = new Kysely<Schema>({ dialect: new WorkerDialect(this.driver) });
+    this.status = transport.status ?? new ValueStream<WorkerStatus>('ready');
+  }
+
+  /** The app's database: a worker with the file in the browser's private storage. */
+  static open(): AppDatabase {
+    return new AppDatabase(new WorkerTransport());
+  }
+
+  /** A database over any transport: the worker's, or the handler itself in tests. */
+  static over(transport: Transport & { readonly status?: Stream<WorkerStatus> }): AppDatabase {
+    return new AppDatabase(transport);
+  }
+
+  transaction<T>(fn: (tx: Transaction<Schema>) => Promise<T>): Promise<T> {
+    return runInTransaction(this.kysely, fn);
+  }
+
+  /** The query's rows now and after each committed change to a table it reads. */
+  watch<O>(query: Compilable<O> | CompiledQuery<O>): Stream<O[]> {
+    const compiled = 'compile' in query ? query.compile() : query;
+    return watchQuery(this.hub, () => this.driver.runAlone(compiled.sql, compiled.parameters)) as Stream<O[]>;
+  }
+
+  /** A watched plain SQL query. */
+  watchSql(sql: string, parameters: readonly SqlValue[] = []): Stream<SqlRow[]> {
+    return watchQuery(this.hub, () => this.driver.runAlone(sql, parameters));
+  }
+
+  select(sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return rawSelect(this.kysely, sql, parameters);
+  }
+
+  execute(sql: string, parameters: readonly SqlValue[] = []): Promise<number> {
+    return rawExecute(this.kysely, sql, parameters);
+  }
+
+  /**
+   * Tells every watch of these tables that they changed, e.g. all nine after
+   * a backup was restored. Call it after the commit.
+   */
+  announceChanged(tables: readonly TableName[] = allTables.map((t) => t.name)): void {
+    this.hub.announce(tables);
+  }
+
+  /** Closes the connection; every later statement fails. */
+  close(): Promise<void> {
+    return this.kysely.destroy();
+  }
+}
