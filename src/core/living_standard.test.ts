@@ -1,11 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError } from './errors';
+import { Day } from './day';
 import {
   LivingLevel,
   LivingStandard,
   longTermDailyAmount,
+  monthlyEquivalent,
   monthlyLeftover,
+  monthlySurplus,
 } from './living_standard';
+import { AmountVersion, Series } from './models';
+import { BusinessDayShift, Recurrence } from './recurrence';
 
 const thresholds = (s: LivingStandard) => [s.livingMin, s.livingOk, s.livingGood];
 const standard = LivingStandard.new(2000, 3500, 5000);
@@ -134,5 +139,71 @@ describe('monthly arithmetic', () => {
     [-1000, 1000, -31_417],
   ])('monthlyLeftover(%i, %i) is %i', (monthly, daily, leftover) => {
     expect(monthlyLeftover(monthly, daily)).toBe(leftover);
+  });
+});
+
+describe('monthlyEquivalent', () => {
+  const today = Day.new(2024, 3, 15);
+  const weekly = (every: number) => Recurrence.weekly({ every, shift: BusinessDayShift.none });
+  const monthly = (every: number) => Recurrence.monthly(1, { every });
+  const series = (
+    recurrence: Recurrence,
+    amount: number,
+    start = Day.new(2024, 1, 1),
+    end?: Day,
+  ): Series => Series.simple({ id: 's', name: 'Serie', recurrence, start, end, amount });
+
+  it.each([
+    ['weekly', weekly(1), 10_000, 43_333],
+    ['every two weeks', weekly(2), 10_000, 21_667],
+    ['every two weeks, a half away from zero', weekly(2), -3, -7],
+    ['monthly', monthly(1), -80_000, -80_000],
+    ['quarterly', monthly(3), -30_000, -10_000],
+    ['every two months, a half away from zero', monthly(2), -5, -3],
+  ])('%s', (_, recurrence, amount, expected) => {
+    expect(monthlyEquivalent(series(recurrence, amount), today)).toBe(expected);
+  });
+
+  it('counts nothing once the series has ended, and all of it on its last day', () => {
+    expect(monthlyEquivalent(series(monthly(1), -5000, undefined, today.addDays(-1)), today)).toBe(
+      0,
+    );
+    expect(monthlyEquivalent(series(monthly(1), -5000, undefined, today), today)).toBe(-5000);
+  });
+
+  it('counts a series that starts within one interval, with its first amount', () => {
+    const start = Day.new(2024, 4, 1);
+    const changing = new Series({
+      id: 's',
+      name: 'Miete',
+      recurrence: monthly(1),
+      start,
+      amounts: [new AmountVersion(start, -80_000), new AmountVersion(Day.new(2024, 7, 1), -85_000)],
+      icon: undefined,
+    });
+    expect(monthlyEquivalent(changing, today)).toBe(-80_000);
+    expect(monthlyEquivalent(changing, Day.new(2024, 7, 1))).toBe(-85_000);
+  });
+
+  it.each([
+    ['a monthly series starting in three months', monthly(1), Day.new(2024, 6, 15), 0],
+    ['a monthly series starting one month ahead', monthly(1), Day.new(2024, 4, 15), -5000],
+    ['a monthly series starting one month and a day ahead', monthly(1), Day.new(2024, 4, 16), 0],
+    ['a quarterly series starting in two months', monthly(3), Day.new(2024, 5, 15), -1667],
+    ['a weekly series starting in six days', weekly(1), Day.new(2024, 3, 21), -21_667],
+    ['a weekly series starting in eight days', weekly(1), Day.new(2024, 3, 23), 0],
+  ])('%s', (_, recurrence, start, expected) => {
+    expect(monthlyEquivalent(series(recurrence, -5000, start), today)).toBe(expected);
+  });
+
+  it('sums a plan into its monthly surplus', () => {
+    const plan = [
+      series(monthly(1), 250_000),
+      series(monthly(1), -80_000),
+      series(weekly(1), -10_000),
+      series(monthly(1), -99_999, undefined, Day.new(2024, 2, 1)),
+    ];
+    expect(monthlySurplus(plan, today)).toBe(250_000 - 80_000 - 43_333);
+    expect(monthlySurplus([], today)).toBe(0);
   });
 });

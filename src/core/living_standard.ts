@@ -1,6 +1,9 @@
 import { ArgumentError } from './errors';
 import { enumeration } from './enumeration';
 import { Money, floorDiv, roundHalfAwayDiv } from './money';
+import type { Day } from './day';
+import type { Series } from './models';
+import { Frequency } from './recurrence';
 
 /** In this order: a stored goal's level selects its protected daily amount by position. */
 export const LivingLevel = enumeration('LivingLevel', [
@@ -110,6 +113,31 @@ export class LivingStandard {
 export function longTermDailyAmount(monthly: Money): Money {
   if (monthly <= 0) return 0;
   return floorDiv(monthly * 12, 365);
+}
+
+/**
+ * What a series brings (positive) or costs (negative) per month, as seen on
+ * `day`: nothing once it has ended, and nothing while its start lies more than
+ * one interval ahead. A series that starts within the next interval counts
+ * with its first amount. A weekly rule falls 52 times a year, so a week is
+ * worth 52 / 12 of a month. To the nearest cent, halves away from zero, from
+ * the exact quotient.
+ */
+export function monthlyEquivalent(series: Series, day: Day): Money {
+  const { recurrence, start, end } = series;
+  if (end !== undefined && end.isBefore(day)) return 0;
+  const weekly = recurrence.frequency === Frequency.weekly;
+  const next = weekly ? day.addDays(7 * recurrence.every) : day.addMonths(recurrence.every);
+  if (next.isBefore(start)) return 0;
+  const amount = series.amountOn(day.isBefore(start) ? start : day);
+  return weekly
+    ? roundHalfAwayDiv(amount * 52, 12 * recurrence.every)
+    : roundHalfAwayDiv(amount, recurrence.every);
+}
+
+/** What a month of these series leaves over: income positive, expenses negative. */
+export function monthlySurplus(series: Iterable<Series>, day: Day): Money {
+  return Money.sum(Array.from(series, (s) => monthlyEquivalent(s, day)));
 }
 
 /**
