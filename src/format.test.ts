@@ -41,23 +41,26 @@ describe('day formats', () => {
     [9, 'So.'],
   ];
 
-  describe.each(['Pacific/Honolulu', 'Pacific/Kiritimati', 'Europe/Berlin'])('in time zone %s', (tz) => {
-    it('prints the day’s own date', () => {
-      process.env.TZ = tz;
-      expect(formatDay(Day.fromNumber(0))).toBe('1.1.1970');
-      expect(formatDay(Day.new(2025, 2, 3))).toBe('3.2.2025');
-      expect(formatDay(Day.new(2024, 2, 29))).toBe('29.2.2024');
-      expect(formatDay(Day.new(1999, 12, 31))).toBe('31.12.1999');
-      expect(formatShortDay(Day.new(2024, 2, 29))).toBe('Do., 29.2.');
-      expect(formatShortDay(Day.new(2025, 12, 31))).toBe('Mi., 31.12.');
-      expect(formatShortDay(Day.fromNumber(-1))).toBe('Mi., 31.12.');
-    });
+  describe.each(['Pacific/Honolulu', 'Pacific/Kiritimati', 'Europe/Berlin'])(
+    'in time zone %s',
+    (tz) => {
+      it('prints the day’s own date', () => {
+        process.env.TZ = tz;
+        expect(formatDay(Day.fromNumber(0))).toBe('1.1.1970');
+        expect(formatDay(Day.new(2025, 2, 3))).toBe('3.2.2025');
+        expect(formatDay(Day.new(2024, 2, 29))).toBe('29.2.2024');
+        expect(formatDay(Day.new(1999, 12, 31))).toBe('31.12.1999');
+        expect(formatShortDay(Day.new(2024, 2, 29))).toBe('Do., 29.2.');
+        expect(formatShortDay(Day.new(2025, 12, 31))).toBe('Mi., 31.12.');
+        expect(formatShortDay(Day.fromNumber(-1))).toBe('Mi., 31.12.');
+      });
 
-    it.each(week)('day %d of February 2025 is %s', (d, weekday) => {
-      process.env.TZ = tz;
-      expect(formatShortDay(Day.new(2025, 2, d))).toBe(`${weekday}, ${d}.2.`);
-    });
-  });
+      it.each(week)('day %d of February 2025 is %s', (d, weekday) => {
+        process.env.TZ = tz;
+        expect(formatShortDay(Day.new(2025, 2, d))).toBe(`${weekday}, ${d}.2.`);
+      });
+    },
+  );
 
   it('pads the year to four digits', () => {
     expect(formatDay(Day.new(812, 5, 1))).toBe('1.5.0812');

@@ -36,10 +36,14 @@ describe.each<[Brightness, string]>([
 
   it('keeps text readable on its surfaces', () => {
     expect(contrast(roles.onSurface, roles.surface)).toBeGreaterThanOrEqual(7);
-    expect(contrast(roles.onSurfaceVariant, roles.surfaceContainerHighest)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(roles.onSurfaceVariant, roles.surfaceContainerHighest)).toBeGreaterThanOrEqual(
+      4.5,
+    );
     expect(contrast(roles.onPrimary, roles.primary)).toBeGreaterThanOrEqual(4.5);
     expect(contrast(roles.onPrimaryContainer, roles.primaryContainer)).toBeGreaterThanOrEqual(4.5);
-    expect(contrast(roles.onSecondaryContainer, roles.secondaryContainer)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(roles.onSecondaryContainer, roles.secondaryContainer)).toBeGreaterThanOrEqual(
+      4.5,
+    );
     expect(contrast(roles.onError, roles.error)).toBeGreaterThanOrEqual(4.5);
   });
 
@@ -55,7 +59,10 @@ describe.each<[Brightness, string]>([
   it('has the positive colour, also for progress bars and sliders', () => {
     expect(positiveColor(theme)).toBe(positive);
     expect(theme.palette.positive.main).toBe(positive);
-    const overrides = JSON.stringify([theme.components?.MuiLinearProgress, theme.components?.MuiSlider]);
+    const overrides = JSON.stringify([
+      theme.components?.MuiLinearProgress,
+      theme.components?.MuiSlider,
+    ]);
     expect(overrides).toContain(positive);
   });
 

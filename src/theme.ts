@@ -73,7 +73,10 @@ export const TYPE_SCALE = {
   labelLarge: [14, 20, 500, 0.1],
   labelMedium: [12, 16, 500, 0.5],
   labelSmall: [11, 16, 500, 0.5],
-} as const satisfies Record<string, readonly [size: number, lineHeight: number, weight: number, tracking: number]>;
+} as const satisfies Record<
+  string,
+  readonly [size: number, lineHeight: number, weight: number, tracking: number]
+>;
 
 export type TypeScaleStyle = keyof typeof TYPE_SCALE;
 
@@ -133,7 +136,12 @@ function buildTheme(brightness: Brightness): Theme {
   const typeScale = Object.fromEntries(
     Object.entries(TYPE_SCALE).map(([name, [size, lineHeight, weight, tracking]]) => [
       name,
-      { fontSize: `${size / 16}rem`, lineHeight: `${lineHeight / size}`, fontWeight: weight, letterSpacing: `${tracking}px` },
+      {
+        fontSize: `${size / 16}rem`,
+        lineHeight: `${lineHeight / size}`,
+        fontWeight: weight,
+        letterSpacing: `${tracking}px`,
+      },
     ]),
   ) as Record<TypeScaleStyle, CSSProperties>;
   const blockMapping = Object.fromEntries(Object.keys(TYPE_SCALE).map((name) => [name, 'p']));
@@ -148,7 +156,11 @@ function buildTheme(brightness: Brightness): Theme {
         error: { main: c.error, contrastText: c.onError },
         positive: { main: positive, contrastText: brightness === 'dark' ? '#000000' : '#ffffff' },
         background: { default: c.surface, paper: c.surfaceContainerLow },
-        text: { primary: c.onSurface, secondary: c.onSurfaceVariant, disabled: alpha(c.onSurface, 0.38) },
+        text: {
+          primary: c.onSurface,
+          secondary: c.onSurfaceVariant,
+          disabled: alpha(c.onSurface, 0.38),
+        },
         divider: c.outlineVariant,
       },
       typography: {
@@ -159,9 +171,13 @@ function buildTheme(brightness: Brightness): Theme {
       components: {
         MuiTypography: { defaultProps: { variantMapping: blockMapping } },
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-        MuiDialog: { styleOverrides: { paper: { backgroundColor: c.surfaceContainerHigh, borderRadius: 28 } } },
+        MuiDialog: {
+          styleOverrides: { paper: { backgroundColor: c.surfaceContainerHigh, borderRadius: 28 } },
+        },
         MuiSnackbarContent: {
-          styleOverrides: { root: { backgroundColor: c.inverseSurface, color: c.inverseOnSurface } },
+          styleOverrides: {
+            root: { backgroundColor: c.inverseSurface, color: c.inverseOnSurface },
+          },
         },
         MuiLinearProgress: {
           styleOverrides: {

@@ -75,7 +75,12 @@ describe('AmountEntry', () => {
     [5, '0', '05', false, '0,05 €'],
   ])('fromMoney(%d) is "%s" and %s', (cents, whole, decimals, negative, display) => {
     const entry = AmountEntry.fromMoney(cents);
-    expect([entry.whole, entry.decimals, entry.negative, entry.display]).toEqual([whole, decimals, negative, display]);
+    expect([entry.whole, entry.decimals, entry.negative, entry.display]).toEqual([
+      whole,
+      decimals,
+      negative,
+      display,
+    ]);
     expect(entry.money).toBe(cents === 0 ? 0 : cents);
   });
 

@@ -28,10 +28,15 @@ export class AmountEntry {
   /** The entry that shows the amount: 1250 → "12" and "50", 100 → "1" without decimals. */
   static fromMoney(cents: Money | undefined): AmountEntry {
     if (cents === undefined) return AmountEntry.empty;
-    if (!Number.isSafeInteger(cents)) throw new ArgumentError('muss ein ganzzahliger Centbetrag sein', 'cents', cents);
+    if (!Number.isSafeInteger(cents))
+      throw new ArgumentError('muss ein ganzzahliger Centbetrag sein', 'cents', cents);
     const m = Math.abs(cents);
     const rest = m % 100;
-    return new AmountEntry(String((m - rest) / 100), rest === 0 ? undefined : String(rest).padStart(2, '0'), cents < 0);
+    return new AmountEntry(
+      String((m - rest) / 100),
+      rest === 0 ? undefined : String(rest).padStart(2, '0'),
+      cents < 0,
+    );
   }
 
   /** Nothing typed: no digits and no comma (the sign may be set). */
@@ -40,7 +45,8 @@ export class AmountEntry {
   }
 
   digit(d: number): AmountEntry {
-    if (!Number.isInteger(d) || d < 0 || d > 9) throw new ArgumentError('muss eine Ziffer von 0 bis 9 sein', 'd', d);
+    if (!Number.isInteger(d) || d < 0 || d > 9)
+      throw new ArgumentError('muss eine Ziffer von 0 bis 9 sein', 'd', d);
     if (this.decimals !== undefined) {
       if (this.decimals.length >= MAX_DECIMALS) return this;
       return new AmountEntry(this.whole, this.decimals + String(d), this.negative);

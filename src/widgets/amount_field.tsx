@@ -19,7 +19,13 @@ export interface AmountFieldProps {
 }
 
 /** A read-only outlined field showing an amount; a tap opens the amount sheet. */
-export function AmountField({ label, value, onChanged, errorText, allowNegative = false }: AmountFieldProps) {
+export function AmountField({
+  label,
+  value,
+  onChanged,
+  errorText,
+  allowNegative = false,
+}: AmountFieldProps) {
   const navigator = useRootNavigator();
 
   const edit = async () => {

@@ -38,7 +38,17 @@ export function AmountKeypad({ entry, onChanged, allowNegative = false }: Amount
   );
 }
 
-function Key({ children, label, wide = false, onPress }: { children: ReactNode; label?: string; wide?: boolean; onPress: () => void }) {
+function Key({
+  children,
+  label,
+  wide = false,
+  onPress,
+}: {
+  children: ReactNode;
+  label?: string;
+  wide?: boolean;
+  onPress: () => void;
+}) {
   return (
     <Button
       variant="contained"

@@ -26,7 +26,10 @@ function mountHost(): RootNavigator {
   return navigator!;
 }
 
-function openSheet(initial: number | undefined, options?: AmountSheetOptions): Promise<number | undefined> {
+function openSheet(
+  initial: number | undefined,
+  options?: AmountSheetOptions,
+): Promise<number | undefined> {
   const navigator = mountHost();
   let result: Promise<number | undefined> | undefined;
   act(() => {
@@ -48,14 +51,20 @@ const shown = (): string | null => screen.getByTestId('amountDisplay').textConte
 describe('AmountKeypad', () => {
   it('has the keys as buttons named by their labels and reports each key', () => {
     const onChanged = vi.fn();
-    const { rerender } = render(<AmountKeypad entry={AmountEntry.fromMoney(1200)} onChanged={onChanged} />);
-    const names = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    const { rerender } = render(
+      <AmountKeypad entry={AmountEntry.fromMoney(1200)} onChanged={onChanged} />,
+    );
+    const names = screen
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label') ?? b.textContent);
     expect(names).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', ',', '0', 'Löschen']);
 
     tap('<');
     expect((onChanged.mock.lastCall?.[0] as AmountEntry).display).toBe('1 €');
 
-    rerender(<AmountKeypad entry={AmountEntry.fromMoney(1200)} onChanged={onChanged} allowNegative />);
+    rerender(
+      <AmountKeypad entry={AmountEntry.fromMoney(1200)} onChanged={onChanged} allowNegative />,
+    );
     tap('±');
     expect((onChanged.mock.lastCall?.[0] as AmountEntry).display).toBe(`${MINUS} 12 €`);
   });
@@ -79,7 +88,11 @@ describe('amount sheet', () => {
   });
 
   it('starts negative when asked and no amount is given', async () => {
-    const sheet = openSheet(undefined, { allowNegative: true, startNegative: true, hint: 'Wie auf dem Auszug' });
+    const sheet = openSheet(undefined, {
+      allowNegative: true,
+      startNegative: true,
+      hint: 'Wie auf dem Auszug',
+    });
     expect(screen.getByText('Wie auf dem Auszug')).toBeTruthy();
     expect(shown()).toBe(`${MINUS} 0 €`);
     tap('42');
@@ -147,7 +160,9 @@ describe('AmountField', () => {
     fireEvent.keyDown(screen.getByRole('presentation'), { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('button', { name: 'Übernehmen' })).toBeNull());
     expect(onChanged).not.toHaveBeenCalled();
-    expect((screen.getByRole('textbox', { name: 'Betrag', hidden: true }) as HTMLInputElement).value).toBe(`12,50${NBSP}€`);
+    expect(
+      (screen.getByRole('textbox', { name: 'Betrag', hidden: true }) as HTMLInputElement).value,
+    ).toBe(`12,50${NBSP}€`);
   });
 
   it('shows only its label without an amount', () => {

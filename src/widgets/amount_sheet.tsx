@@ -49,8 +49,17 @@ interface AmountSheetProps {
   close: Close<Money>;
 }
 
-function AmountSheet({ title, initial, allowNegative, startNegative, hint, close }: AmountSheetProps) {
-  const [state, setState] = useState(() => openAmountSheet({ initial, allowNegative, startNegative }));
+function AmountSheet({
+  title,
+  initial,
+  allowNegative,
+  startNegative,
+  hint,
+  close,
+}: AmountSheetProps) {
+  const [state, setState] = useState(() =>
+    openAmountSheet({ initial, allowNegative, startNegative }),
+  );
   return (
     <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       <Typography variant="titleMedium" component="h2">

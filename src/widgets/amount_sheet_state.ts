@@ -17,7 +17,11 @@ export interface AmountSheetOptions {
   readonly startNegative: boolean;
 }
 
-export function openAmountSheet({ initial, allowNegative, startNegative }: AmountSheetOptions): AmountSheetState {
+export function openAmountSheet({
+  initial,
+  allowNegative,
+  startNegative,
+}: AmountSheetOptions): AmountSheetState {
   if (initial === undefined) {
     return { entry: AmountEntry.empty.withNegative(startNegative && allowNegative), fresh: false };
   }

@@ -10,7 +10,15 @@ const euro = (cents: number): string =>
   `${new Intl.NumberFormat('de-DE', { minimumFractionDigits: 2 }).format(cents / 100)}\u00a0€`;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout', 'performance'] });
+  vi.useFakeTimers({
+    toFake: [
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'setTimeout',
+      'clearTimeout',
+      'performance',
+    ],
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -25,7 +33,14 @@ function frames(n: number): void {
 }
 
 const text = (): string | null => screen.getByTestId('amount').textContent;
-const cents = (): number => Math.round(Number(text()!.replace(/[^\d,-]/g, '').replace(',', '.')) * 100);
+const cents = (): number =>
+  Math.round(
+    Number(
+      text()!
+        .replace(/[^\d,-]/g, '')
+        .replace(',', '.'),
+    ) * 100,
+  );
 
 describe('AnimatedMoney', () => {
   it('waits for its delay, then counts to the value in 600 ms', () => {
@@ -55,7 +70,9 @@ describe('AnimatedMoney', () => {
   });
 
   it('counts a later value from the figure shown, over 600 ms and without the delay', () => {
-    const { rerender } = render(<AnimatedMoney value={1000} from={0} delay={300} textKey="amount" />);
+    const { rerender } = render(
+      <AnimatedMoney value={1000} from={0} delay={300} textKey="amount" />,
+    );
     firstFrame();
     frames(25); // elapsed 400 ms: 100 ms into the first count
     const midway = cents();
@@ -109,7 +126,11 @@ describe('AppearIn', () => {
     );
     const box = screen.getByTestId('savingsCheck-a');
     const child = box.firstElementChild as HTMLElement;
-    expect([box.style.height, box.style.overflow, child.style.opacity]).toEqual(['0px', 'hidden', '0']);
+    expect([box.style.height, box.style.overflow, child.style.opacity]).toEqual([
+      '0px',
+      'hidden',
+      '0',
+    ]);
 
     firstFrame();
     frames(9); // 144 ms

@@ -38,7 +38,14 @@ function shownAt(run: Run, t: number): Money {
  * `value` after `delay`, and later from whatever it shows at that moment to
  * the new value, each in 600 ms with an ease-out-cubic curve.
  */
-export function AnimatedMoney({ value, from, delay = 0, textKey, variant = 'inherit', sx }: AnimatedMoneyProps) {
+export function AnimatedMoney({
+  value,
+  from,
+  delay = 0,
+  textKey,
+  variant = 'inherit',
+  sx,
+}: AnimatedMoneyProps) {
   const [first] = useState((): Run => {
     const begin = from ?? value;
     const duration = delay + RUN_MS;

@@ -7,7 +7,8 @@ export type Curve = (t: number) => number;
  * converges because x rises monotonically for 0 ≤ x1, x2 ≤ 1.
  */
 export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Curve {
-  const at = (a: number, b: number, s: number): number => 3 * a * (1 - s) ** 2 * s + 3 * b * (1 - s) * s * s + s ** 3;
+  const at = (a: number, b: number, s: number): number =>
+    3 * a * (1 - s) ** 2 * s + 3 * b * (1 - s) * s * s + s ** 3;
   return (t) => {
     if (t <= 0) return 0;
     if (t >= 1) return 1;

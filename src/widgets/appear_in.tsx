@@ -35,7 +35,11 @@ export function AppearIn({ children, testId }: AppearInProps) {
 
   // Once done the styles go, so the child resizes freely afterwards.
   return (
-    <div ref={outer} data-testid={testId} style={done ? undefined : { height: 0, overflow: 'hidden' }}>
+    <div
+      ref={outer}
+      data-testid={testId}
+      style={done ? undefined : { height: 0, overflow: 'hidden' }}
+    >
       <div ref={inner} style={done ? undefined : { opacity: 0 }}>
         {children}
       </div>

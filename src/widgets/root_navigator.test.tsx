@@ -35,7 +35,8 @@ function pressBack(): Promise<void> {
   });
 }
 
-const overlayDepth = (): unknown => (history.state as Record<string, unknown> | null)?.fennorielOverlayDepth;
+const overlayDepth = (): unknown =>
+  (history.state as Record<string, unknown> | null)?.fennorielOverlayDepth;
 
 describe('overlays', () => {
   // A fresh entry of the page itself per test, so a step back too far shows.
@@ -49,7 +50,9 @@ describe('overlays', () => {
   it('resolves with the value the overlay closes with', async () => {
     const navigator = mount();
     const result = opened(() =>
-      navigator.showDialog<boolean>((close) => <Button onClick={() => close(true)}>Löschen</Button>),
+      navigator.showDialog<boolean>((close) => (
+        <Button onClick={() => close(true)}>Löschen</Button>
+      )),
     );
     expect(overlayDepth()).toBe(1);
     fireEvent.click(screen.getByRole('button', { name: 'Löschen' }));
@@ -59,13 +62,31 @@ describe('overlays', () => {
   });
 
   it.each([
-    ['a dialog by Escape', 'dialog' as const, () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
-    ['a sheet by a tap outside', 'sheet' as const, () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
-    ['a screen by Escape', 'screen' as const, () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
+    [
+      'a dialog by Escape',
+      'dialog' as const,
+      () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }),
+    ],
+    [
+      'a sheet by a tap outside',
+      'sheet' as const,
+      () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!),
+    ],
+    [
+      'a screen by Escape',
+      'screen' as const,
+      () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' }),
+    ],
   ])('yields undefined when %s is dismissed', async (_, kind, dismiss) => {
     const navigator = mount();
-    const open = { dialog: navigator.showDialog, sheet: navigator.showSheet, screen: navigator.pushScreen }[kind];
-    const result = opened(() => open<string>((close) => <Button onClick={() => close('x')}>Wählen</Button>));
+    const open = {
+      dialog: navigator.showDialog,
+      sheet: navigator.showSheet,
+      screen: navigator.pushScreen,
+    }[kind];
+    const result = opened(() =>
+      open<string>((close) => <Button onClick={() => close('x')}>Wählen</Button>),
+    );
     dismiss();
     await expect(result).resolves.toBeUndefined();
     expect(history.state).toEqual(base);
@@ -150,7 +171,8 @@ describe('snack bar', () => {
 
   /** Advances the clock in small steps, so what each step renders can start its own timers. */
   function advance(ms: number): void {
-    for (let done = 0; done < ms; done += 50) act(() => vi.advanceTimersByTime(Math.min(50, ms - done)));
+    for (let done = 0; done < ms; done += 50)
+      act(() => vi.advanceTimersByTime(Math.min(50, ms - done)));
   }
 
   it('shows each message for four seconds, one after the other', () => {

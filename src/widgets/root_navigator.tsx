@@ -141,7 +141,13 @@ class OverlayHost {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       const close: Close<T> = (result) => this.close(id, result);
-      const overlay: Overlay = { id, kind, node: build(close), open: true, resolve: resolve as (r: unknown) => void };
+      const overlay: Overlay = {
+        id,
+        kind,
+        node: build(close),
+        open: true,
+        resolve: resolve as (r: unknown) => void,
+      };
       this.update({ overlays: [...this.snapshot.overlays, overlay] });
       this.syncHistory();
     });
@@ -154,7 +160,9 @@ class OverlayHost {
   private closeFrom(index: number, resultOf: (o: Overlay) => unknown): void {
     const closing = new Set(this.openOverlays().slice(index));
     if (closing.size === 0) return;
-    this.update({ overlays: this.snapshot.overlays.map((o) => (closing.has(o) ? { ...o, open: false } : o)) });
+    this.update({
+      overlays: this.snapshot.overlays.map((o) => (closing.has(o) ? { ...o, open: false } : o)),
+    });
     // Top first, so a caller waiting on a lower overlay hears last.
     for (const o of [...closing].reverse()) {
       const result = resultOf(o);
