@@ -54,7 +54,7 @@ export function schemaOperations(connection: SchemaConnection): SchemaOperations
       // the upgrade (runSteps), so dropping the referenced table is allowed.
       const recreate = connection
         .select('SELECT type, name, sql FROM sqlite_master WHERE tbl_name = ?;', [table])
-        .filter((row) => typeof row['sql'] === 'string')
+        .filter((row) => row['type'] !== 'table' && typeof row['sql'] === 'string')
         .map((row) => row['sql'] as string);
       const temporary = `tmp_for_copy_${table}`;
       connection.exec(createTableSql(temporary, columns, tableConstraint));

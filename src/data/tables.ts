@@ -88,7 +88,7 @@ export interface ColumnSpec {
 export interface Column<N extends string, K extends ColumnKind, O extends ColumnOptions> extends ColumnSpec {
   readonly name: N;
   readonly kind: K;
-  readonly sqlType: (typeof SQL_TYPES)[K];
+  readonly sqlType: K extends 'int' | 'flag' | 'day' | 'money' ? 'INTEGER' : 'TEXT';
   readonly nullable: O extends { nullable: true } ? true : false;
   readonly hasDefault: O extends { default: string } ? true : false;
   read(stored: unknown): EngineValue<K, O>;
