@@ -153,6 +153,7 @@ export class AppDatabase {
 
   /** Closes the connection; every later statement fails. */
   close(): Promise<void> {
-    return this.kysely.destroy();
+    // Straight to the driver: Kysely skips a driver that never ran a statement.
+    return this.driver.destroy();
   }
 }

@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import { StateError } from '../core/errors';
+import { AppDatabase, databaseStatusText, rawExecute, runInTransaction } from './database';
+import { SqliteError } from './sqlite_error';
+import { loadSqlite, openTestDatabase } from './test_database';
+import { DirectTransport } from './worker/direct_transport';
+import { createRequestHandler } from './worker/handler';
+
+const settings = async (db: AppDatabase): Promise<string[]> =>
+  (await db.kysely.selectFrom('settings').select('key').orderBy('key').execute()).map((r) => r.key);
+
+const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('opening', () => {
+  it('opens the file only when the first statement arrives', async () => {
+    const sqlite3 = await loadSqlite();
+    let opened = 0;
+    const handler = createRequestHandler(sqlite3, () => {
+      opened += 1;
+      return new sqlite3.oo1.DB(':memory:', 'c');
+    });
+    const db = AppDatabase.over(new DirectTransport(handler));
+    expect(opened).toBe(0);
+    await settings(db);
+    await settings(db);
+    expect(opened).toBe(1);
+  });
+
+  it('repeats the first open error for every later statement, without a second attempt', async () => {
+    const sqlite3 = await loadSqlite();
+    let attempts = 0;
+    const handler = createRequestHandler(sqlite3, () => {
+      attempts += 1;
+      if (attempts === 1) throw new StateError('Speicher nicht verfügbar');
+      return new sqlite3.oo1.DB(':memory:', 'c');
+    });
+    const db = AppDatabase.over(new DirectTransport(handler));
+    await expect(db.select('SELECT 1')).rejects.toThrow(new StateError('Speicher nicht verfügbar'));
+    await expect(settings(db)).rejects.toBeInstanceOf(StateError);
+    await expect(db.transaction(async (tx) => tx.selectFrom('goals').selectAll().execute())).rejects.toThrow(
+      'Speicher nicht verfügbar',
+    );
+    expect(attempts).toBe(1);
+  });
+
+  it('fails every statement after closing', async () => {
+    const db = await openTestDatabase();
+    await db.close();
+    await expect(db.select('SELECT 1')).rejects.toThrow('Die Datenbank ist geschlossen.');
+  });
+
+  it('names the wait for another tab', () => {
+    expect(databaseStatusText('waitingForOtherTab')).toBe('Die App ist schon in einem anderen Tab geöffnet.');
+    expect(databaseStatusText('ready')).toBeUndefined();
+  });
+});
+
+describe('errors across the worker boundary', () => {
+  it("keeps SQLite's kind and extended code", async () => {
+    const db = await openTestDatabase();
+    const error = await db.execute("INSERT INTO balance_checks (id, account_id, day, balance, expected) VALUES ('c', 'none', 1, 0, 0)").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(SqliteError);
+    expect(error).toMatchObject({ code: 19, extendedCode: 787, message: 'FOREIGN KEY constraint failed' });
+    await expect(db.select('SELECT * FROM budgets')).rejects.toMatchObject({ code: 1, message: 'no such table: budgets' });
+  });
+
+  it.each([
+    ['a stored integer beyond 2^53', 'SELECT 9007199254740993 AS n', [], 'Die gespeicherte Zahl 9007199254740993 in „n“ liegt außerhalb des sicheren Zahlenbereichs.'],
+    ['an unsafe integer parameter', 'SELECT ? AS n', [2 ** 53], 'Der Wert 9007199254740992 (Parameter 1) lässt sich nicht genau speichern.'],
+    ['a parameter that is not finite', 'SELECT ? AS n', [Number.NaN], 'Der Wert NaN (Parameter 1) lässt sich nicht genau speichern.'],
+  ])('refuses %s instead of rounding it', async (_, sql, parameters, message) => {
+    const db = await openTestDatabase();
+    const error = await db.select(sql, parameters).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(RangeError);
+    expect((error as Error).message).toBe(message);
+    expect(await db.select('SELECT 9007199254740991 AS n')).toEqual([{ n: 9007199254740991 }]);
+  });
+});
+
+describe('transactions', () => {
+  it('commits all or nothing', async () => {
+    const db = await openTestDatabase();
+    await db.transaction(async (tx) => {
+      await tx.insertInto('settings').values({ key: 'a', value: '1' }).execute();
+      await tx.insertInto('settings').values({ key: 'b', value: '2' }).execute();
+    });
+    const failure = db.transaction(async (tx) => {
+      await tx.insertInto('settings').values({ key: 'c', value: '3' }).execute();
+      await tx.insertInto('settings').values({ key: 'a', value: 'doppelt' }).execute();
+    });
+    await expect(failure).rejects.toMatchObject({ extendedCode: 1555 });
+    expect(await settings(db)).toEqual(['a', 'b']);
+  });
+
+  it("never runs another caller's statement inside an open transaction", async () => {
+    const db = await openTestDatabase();
+    const seen: string[] = [];
+    const failing = db.transaction(async (tx) => {
+      await tx.insertInto('settings').values({ key: 'in-transaction', value: '1' }).execute();
+      await pause(20);
+      seen.push('transaction gives up');
+      throw new Error('abgebrochen');
+    });
+    // Issued while the transaction is open: must neither see its row nor be rolled back with it.
+    await pause(5);
+    const other = (async () => {
+      await db.kysely.insertInto('settings').values({ key: 'other', value: '2' }).execute();
+      seen.push(`other wrote, sees ${(await settings(db)).join(',')}`);
+    })();
+    await expect(failing).rejects.toThrow('abgebrochen');
+    await other;
+    expect(seen).toEqual(['transaction gives up', 'other wrote, sees other']);
+  });
+
+  it('serves statements first in, first out', async () => {
+    const db = await openTestDatabase();
+    const order: number[] = [];
+    await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        db.kysely
+          .insertInto('settings')
+          .values({ key: String(i).padStart(2, '0'), value: String(i) })
+          .execute()
+          .then(() => order.push(i)),
+      ),
+    );
+    expect(order).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect(await db.select('SELECT key FROM settings ORDER BY rowid')).toEqual(
+      Array.from({ length: 20 }, (_, i) => ({ key: String(i).padStart(2, '0') })),
+    );
+  });
+
+  it('joins an open transaction instead of nesting, so an inner failure undoes the outer work', async () => {
+    const db = await openTestDatabase();
+    const run = db.transaction(async (tx) => {
+      await tx.insertInto('settings').values({ key: 'outer', value: '1' }).execute();
+      await runInTransaction(tx, async (inner) => {
+        expect(inner).toBe(tx);
+        await inner.insertInto('settings').values({ key: 'inner', value: '2' }).execute();
+        throw new Error('innen gescheitert');
+      });
+    });
+    await expect(run).rejects.toThrow('innen gescheitert');
+    expect(await settings(db)).toEqual([]);
+  });
+
+  it('rolls back after a failed COMMIT and leaves the connection usable', async () => {
+    const db = await openTestDatabase();
+    const run = db.transaction(async (tx) => {
+      await rawExecute(tx, 'PRAGMA defer_foreign_keys = ON');
+      await tx.insertInto('settings').values({ key: 'kept?', value: 'nein' }).execute();
+      await tx
+        .insertInto('balance_checks')
+        .values({ id: 'c', account_id: 'missing', day: 1, balance: 0, expected: 0 })
+        .execute();
+    });
+    await expect(run).rejects.toMatchObject({ name: 'SqliteError', extendedCode: 787 });
+    expect(await settings(db)).toEqual([]);
+    await db.transaction((tx) => tx.insertInto('settings').values({ key: 'next', value: '1' }).execute());
+    expect(await settings(db)).toEqual(['next']);
+  });
+});
