@@ -1,0 +1,51 @@
+import type { Theme } from '@mui/material/styles';
+import { LivingLevel } from '../core/living_standard';
+import type { LivingStandard } from '../core/living_standard';
+import type { Money } from '../core/money';
+import { formatMoney } from '../format';
+
+/** The frugal level's amber, the same in both themes. */
+export const FRUGAL_COLOR = '#c77c02';
+/** The comfortable level's green, the same in both themes. */
+export const COMFORTABLE_COLOR = '#2e7d5b';
+
+const LABELS: Readonly<Record<LivingLevel, string>> = {
+  belowMinimum: 'Unter dem Minimum',
+  extremelyFrugal: 'Sparsam',
+  frugal: 'Ausgewogen',
+  comfortable: 'Komfortabel',
+};
+
+/** The German name of a living level, wherever a level is named. */
+export function livingLabel(level: LivingLevel): string {
+  return LABELS[level];
+}
+
+/**
+ * The colour of a living level. Both levels below "Ausgewogen" share the
+ * theme's error colour: living on less than that is a warning either way.
+ */
+export function livingColor(theme: Theme, level: LivingLevel): string {
+  switch (level) {
+    case LivingLevel.belowMinimum:
+    case LivingLevel.extremelyFrugal:
+      return theme.palette.error.main;
+    case LivingLevel.frugal:
+      return FRUGAL_COLOR;
+    case LivingLevel.comfortable:
+      return COMFORTABLE_COLOR;
+  }
+}
+
+/** "Einordnung: Ausgewogen": how the scale is announced to screen readers. */
+export function scaleAnnouncement(standard: LivingStandard, amount: Money): string {
+  return `Einordnung: ${livingLabel(standard.classify(amount))}`;
+}
+
+/**
+ * A threshold under the scale: whole euros short ("20 €", no grouping, so it
+ * fits its narrow slot), anything else as full currency text.
+ */
+export function thresholdLabel(cents: Money): string {
+  return cents % 100 === 0 ? `${cents / 100} €` : formatMoney(cents);
+}
