@@ -77,6 +77,18 @@ describe('errors across the worker boundary', () => {
   });
 });
 
+describe('statement reuse', () => {
+  it('serves a statement again after it failed and after many others', async () => {
+    const db = await openTestDatabase();
+    const insert = (key: string) => db.execute('INSERT INTO settings (key, value) VALUES (?, ?)', [key, 'v']);
+    await insert('a');
+    await expect(insert('a')).rejects.toMatchObject({ extendedCode: 1555 });
+    for (let i = 0; i < 80; i++) await db.select(`SELECT ${i} AS n FROM settings`);
+    await insert('b');
+    expect(await settings(db)).toEqual(['a', 'b']);
+  });
+});
+
 describe('transactions', () => {
   it('commits all or nothing', async () => {
     const db = await openTestDatabase();

@@ -56,6 +56,16 @@ function checkedValue(value: unknown, column: string): SqlValue {
   return value as SqlValue;
 }
 
+const STATEMENT_CACHE_SIZE = 64;
+
+interface Prepared {
+  readonly stmt: PreparedStatement;
+  readonly readTables: readonly string[];
+  /** The table a DELETE statement deletes from. */
+  readonly deleteTarget: string | undefined;
+  readonly writes: boolean;
+}
+
 interface Connection {
   readonly db: Database;
   run(sql: string, parameters: readonly SqlValue[]): StatementResult;
@@ -120,31 +130,62 @@ function connect(sqlite3: Sqlite3Static, db: Database): Connection {
     return committed;
   };
 
-  const run = (sql: string, parameters: readonly SqlValue[]): StatementResult => {
+  // Prepared statements are kept for reuse, keyed by their text: preparing
+  // costs more than running for the small statements the app sends. The
+  // authorizer runs only when a statement is prepared, so its findings are
+  // kept with the statement.
+  const cache = new Map<string, Prepared>();
+  const prepare = (sql: string): Prepared => {
+    const cached = cache.get(sql);
+    if (cached !== undefined) {
+      cache.delete(sql);
+      cache.set(sql, cached);
+      return cached;
+    }
     reads = new Set();
     deleteTarget = undefined;
-    let stmt: PreparedStatement | undefined;
+    const stmt = db.prepare(sql);
+    const prepared: Prepared = {
+      stmt,
+      readTables: [...reads],
+      deleteTarget,
+      writes: capi.sqlite3_stmt_readonly(stmt) === 0,
+    };
+    cache.set(sql, prepared);
+    if (cache.size > STATEMENT_CACHE_SIZE) {
+      const [oldest, entry] = cache.entries().next().value!;
+      cache.delete(oldest);
+      entry.stmt.finalize();
+    }
+    return prepared;
+  };
+
+  const run = (sql: string, parameters: readonly SqlValue[]): StatementResult => {
+    let prepared: Prepared | undefined;
     try {
-      stmt = db.prepare(sql);
-      const readTables = [...reads];
-      const target = deleteTarget;
-      if (parameters.length > 0) stmt.bind(parameters.map(checkedParameter));
+      prepared = prepare(sql);
+      const { stmt } = prepared;
+      // Read each time: SQLite prepares a statement anew after a schema change, and "*" may then mean more columns.
       const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+      stmt.clearBindings();
+      if (parameters.length > 0) stmt.bind(parameters.map(checkedParameter));
       const rows: SqlRow[] = [];
       while (stmt.step()) {
         const row: Record<string, SqlValue> = {};
         for (let i = 0; i < columns.length; i++) row[columns[i]!] = checkedValue(stmt.get(i), columns[i]!);
         rows.push(row);
       }
-      const writes = capi.sqlite3_stmt_readonly(stmt) === 0;
-      stmt.finalize();
-      stmt = undefined;
-      const changes = writes ? capi.sqlite3_changes(db.pointer!) : 0;
-      if (target !== undefined && changes > 0) note(target, 'delete');
-      const rowId = writes && changes > 0 ? Number(capi.sqlite3_last_insert_rowid(db.pointer!)) : undefined;
-      return { columns, rows, changes, lastInsertRowId: rowId, readTables, committed: takeCommitted() };
+      stmt.reset();
+      const changes = prepared.writes ? capi.sqlite3_changes(db.pointer!) : 0;
+      if (prepared.deleteTarget !== undefined && changes > 0) note(prepared.deleteTarget, 'delete');
+      const rowId = prepared.writes && changes > 0 ? Number(capi.sqlite3_last_insert_rowid(db.pointer!)) : undefined;
+      return { columns, rows, changes, lastInsertRowId: rowId, readTables: prepared.readTables, committed: takeCommitted() };
     } catch (error) {
-      stmt?.finalize();
+      if (prepared !== undefined) {
+        // A statement that failed is not reused: it is finalized, which also ends its run.
+        cache.delete(sql);
+        prepared.stmt.finalize();
+      }
       // A statement that failed outside a transaction was undone whole.
       if (capi.sqlite3_get_autocommit(db.pointer!) !== 0) pending.clear();
       throw sqliteErrorOf(sqlite3, error);
