@@ -156,6 +156,11 @@ describe('transactions', () => {
     expect(await settings(db)).toEqual([]);
   });
 
+  it.each(['BEGIN', ' commit', 'ROLLBACK', 'SAVEPOINT x'])('refuses %j as plain SQL, which would escape the lock', async (statement) => {
+    const db = await openTestDatabase();
+    await expect(db.execute(statement)).rejects.toThrow('Transaktionen laufen nur über transaction(), nicht über eigenes SQL.');
+  });
+
   it('rolls back after a failed COMMIT and leaves the connection usable', async () => {
     const db = await openTestDatabase();
     const run = db.transaction(async (tx) => {

@@ -26,6 +26,7 @@
  */
 import { CompiledQuery, Kysely } from 'kysely';
 import type { Compilable, Transaction } from 'kysely';
+import { ArgumentError } from '../core/errors';
 import { ChangeHub } from './changes';
 import { schemaVersion } from './database_steps';
 import { ValueStream } from './stream';
@@ -62,14 +63,28 @@ export function runInTransaction<T>(executor: Executor, fn: (tx: Transaction<Sch
   return executor.transaction().execute(fn);
 }
 
+const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b/i;
+
+/**
+ * A transaction opened by plain SQL would not hold the connection's lock, so
+ * other callers' statements could run inside it: only `transaction()` opens one.
+ */
+function refuseTransactionControl(sql: string): void {
+  if (TRANSACTION_CONTROL.test(sql)) {
+    throw new ArgumentError('Transaktionen laufen nur über transaction(), nicht über eigenes SQL.', 'sql', sql);
+  }
+}
+
 /** A plain SQL query on an executor; values only as bound parameters. */
 export async function rawSelect(executor: Executor, sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRow[]> {
+  refuseTransactionControl(sql);
   const result = await executor.executeQuery<SqlRow>(CompiledQuery.raw(sql, [...parameters]));
   return [...result.rows];
 }
 
 /** A plain SQL statement on an executor; returns the number of rows it changed. */
 export async function rawExecute(executor: Executor, sql: string, parameters: readonly SqlValue[] = []): Promise<number> {
+  refuseTransactionControl(sql);
   const result = await executor.executeQuery(CompiledQuery.raw(sql, [...parameters]));
   return Number(result.numAffectedRows ?? 0n);
 }

@@ -21,6 +21,8 @@ const status = (value: WorkerStatus): void => post({ type: 'status', status: val
 
 /** Resolves once the lock is ours; the lock is never given back while the worker lives. */
 async function holdLock(): Promise<void> {
+  // Without Web Locks the pool's exclusive file handles still keep a second tab out, only less politely.
+  if (navigator.locks === undefined) return;
   const keep = (): Promise<never> => new Promise<never>(() => {});
   const got = await new Promise<boolean>((resolve) => {
     void navigator.locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
@@ -48,7 +50,10 @@ async function start(): Promise<RequestHandler> {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
     status('ready');
     return createRequestHandler(sqlite3, () => new pool.OpfsSAHPoolDb(FILE_NAME));
-  } catch (error) {
+  } catch (cause) {
+    const error = new Error(
+      `Der Speicher des Browsers ließ sich nicht öffnen (${cause instanceof Error ? cause.message : String(cause)}).`,
+    );
     return {
       handle: () => {
         throw error;
