@@ -1,28 +1,39 @@
 /**
  * `AppDatabase`: the one database object of the process.
  *
- *   const db = AppDatabase.open();            // starts the worker; opens the file at the first statement
- *   db.kysely                                 // Kysely<Schema>: typed queries on stored forms
- *   await db.transaction(async (tx) => …)     // tx is a Kysely Transaction<Schema>
- *   db.watch(db.kysely.selectFrom('goals').selectAll())   // Stream of rows, again after each commit
- *   await db.select(sql, params) / db.execute(sql, params) // plain SQL for the backup
+ *   const db = AppDatabase.open();   // starts the worker; the file opens (and upgrades) at the first statement
+ *   db.kysely                        // Kysely<Schema>: typed queries on stored forms (text, integers, NULL)
+ *   await db.transaction(async (tx) => …)   // tx: Kysely Transaction<Schema>
+ *   db.watch(db.kysely.selectFrom('goals').selectAll())   // Stream<rows>: now, and after each commit
+ *   db.watchSql(sql, params)                              // the same for plain SQL
+ *   await db.select(sql, params) / db.execute(sql, params) // plain SQL, e.g. for the backup
+ *   db.announceChanged()             // after a restore: every watch runs again
+ *   db.status                        // Stream<WorkerStatus>: 'waitingForOtherTab' while another tab has the file
  *
- * Repositories take an `Executor`: `db.kysely`, or the `tx` of an open
- * transaction, so a repository built on a transaction's handle runs inside
- * it. `runInTransaction(executor, fn)` joins an open transaction and starts
- * one otherwise; use it for a repository operation that writes several rows.
- * Inside a transaction use only its handle: a statement sent on `db.kysely`
- * meanwhile waits for the transaction to end, which waits for the statement.
+ * Repositories take the database and an `Executor`: `db.kysely`, or the `tx`
+ * of an open transaction, so a repository built on a transaction's handle
+ * runs inside it (e.g. `new PlanRepository(db, tx)`); its watches go through
+ * `db.watch`, its statements through the executor. `runInTransaction(executor,
+ * fn)` joins an open transaction and starts one otherwise: use it for an
+ * operation that writes several rows. Inside a transaction use only its
+ * handle: a statement sent on `db.kysely` meanwhile waits for the transaction
+ * to end, which waits for the statement. Plain SQL takes values only as bound
+ * parameters; names from outside are checked with `tableNamed` (tables.ts)
+ * and quoted with `quoteIdentifier`.
  *
- * Writes through a table declaration go through `insertChecked`,
- * `updateChecked` and `upsertChecked` (writes.ts), which run the insert
- * check before any statement. Watches are told of a change only after its
- * commit (never after a rollback), extended by the update rules (changes.ts).
- * Integers beyond ±2^53 are refused when read, never rounded.
+ * Writes through a table declaration use `insertChecked`, `updateChecked` and
+ * `upsertChecked` (writes.ts), which run the insert check before any
+ * statement; insert-or-update is ON CONFLICT DO UPDATE, never OR REPLACE.
+ * Watches hear of a change once, after its commit (never after a rollback),
+ * extended by the update rules (changes.ts); `mapStream` turns rows into
+ * records, and an error of the query or the mapping goes to the subscriber's
+ * `onError`. Integers beyond ±2^53 are refused when read, never rounded.
  *
  * Errors keep their kind across the worker: `SqliteError` with SQLite's
- * `code` and `extendedCode`, `ArgumentError`, `StateError`. The first error
- * while opening or upgrading the file is repeated for every later statement.
+ * `code` and `extendedCode`, `ArgumentError`, `StateError`, `RangeError`. The
+ * first error while opening or upgrading the file is repeated for every later
+ * statement. Tests in Node use `openTestDatabase()` (test_database.ts): the
+ * same handler on sqlite-wasm's in-memory file system.
  */
 import { CompiledQuery, Kysely } from 'kysely';
 import type { Compilable, Transaction } from 'kysely';
