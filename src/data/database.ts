@@ -65,6 +65,9 @@ import { WorkerConnection, WorkerDialect, WorkerDriver } from './worker/driver';
 import type { SqlRow, SqlValue, Transport, WorkerStatus } from './worker/protocol';
 import { WorkerTransport } from './worker/worker_transport';
 
+export { requestPersistentStorage } from './worker/worker_transport';
+export type { WorkerStatus } from './worker/protocol';
+
 /** The database's Kysely instance or an open transaction's handle. */
 export type Executor = Kysely<Schema>;
 
