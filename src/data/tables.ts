@@ -77,6 +77,8 @@ export interface ColumnSpec {
   readonly constraint: string | undefined;
   /** Day, money and enumeration columns only; a nullable column wraps it (NULL ⇄ absent). */
   readonly converter: Converter<unknown, string | number> | undefined;
+  /** Enumeration columns only: the enumeration whose member names the column stores. */
+  readonly enumeration: AnyEnumeration | undefined;
   /** The column's definition in the create statement. */
   readonly definition: string;
   /** A stored value read into the engine's value; NULL gives `undefined` where the column is nullable. */
@@ -164,6 +166,7 @@ function column<const N extends string, const K extends ColumnKind, const O exte
     defaultSql: o.default,
     constraint,
     converter,
+    enumeration: kind === 'enum' ? o.enumeration : undefined,
     definition,
     read(stored: unknown): unknown {
       if (stored === null || stored === undefined) {
