@@ -1,7 +1,11 @@
+import { BudgetInput, BudgetPeriod } from '../src/core/budget';
 import { Day } from '../src/core/day';
+import { GrowthGoal, RaiseLimitGoal, type Goal } from '../src/core/goals';
 import {
   AmountVersion,
+  BalanceCheck,
   EntryStatus,
+  Expense,
   OccurrenceOverride,
   OneTimeEntry,
   Series,
@@ -111,5 +115,107 @@ export function heavyOneTimeEntries(): OneTimeEntry[] {
       amount: i % 5 === 0 ? 10_000 + pick(50_000) : -(1000 + pick(100_000)),
       status: i % 9 === 0 ? EntryStatus.booked : EntryStatus.open,
     });
+  });
+}
+
+/** 100 recorded expenses not yet covered by a check: before today, today and ahead. */
+export function heavyExpenses(): Expense[] {
+  const pick = generator(17);
+  return Array.from({ length: 100 }, (_, i) => {
+    return new Expense({
+      id: `x${i}`,
+      day: HEAVY_TODAY.addDays(pick(40) - 30),
+      amount: -(100 + pick(8000)),
+      checked: false,
+      note: i % 3 === 0 ? undefined : `Ausgabe ${i}`,
+    });
+  });
+}
+
+/** Three goals, two of them protecting a daily amount. */
+export function heavyGoals(): Goal[] {
+  return [
+    new RaiseLimitGoal({
+      months: 18,
+      startFloor: -150_000,
+      startMonth: HEAVY_TODAY,
+      target: 0,
+      protectedDaily: 1000,
+    }),
+    new GrowthGoal({
+      startMonth: HEAVY_TODAY.addMonths(2),
+      startFloor: 0,
+      perMonth: 5000,
+      protectedDaily: 1500,
+    }),
+    new GrowthGoal({
+      startMonth: HEAVY_TODAY,
+      startFloor: -100_000,
+      perMonth: 1000,
+      protectedDaily: undefined,
+    }),
+  ];
+}
+
+/**
+ * A heavy plan: 40 series, 200 overrides, 50 one-time entries, 100 open
+ * expenses and 3 goals, over the given horizon (60 months unless told).
+ */
+export function heavyPlan(horizonMonths = 60): BudgetInput {
+  const series = heavySeries();
+  return new BudgetInput({
+    today: HEAVY_TODAY,
+    lastCheck: new BalanceCheck(HEAVY_TRACKING_START.addDays(20), 250_000),
+    trackingStart: HEAVY_TRACKING_START,
+    hardLimit: -200_000,
+    series,
+    overrides: heavyOverrides(series),
+    oneTimeEntries: heavyOneTimeEntries(),
+    expenses: heavyExpenses(),
+    goals: heavyGoals(),
+    horizonMonths,
+    period: BudgetPeriod.untilNextSalary,
+  });
+}
+
+/**
+ * The small plan of the budget's worked example: Monday 4 March 2024, 1200 €
+ * checked on 1 March, a salary on the last business day and the rent on the
+ * 1st (March's reconciled), 20 € spent today, a one-month horizon.
+ */
+export function workedPlan(): BudgetInput {
+  const start = Day.new(2024, 1, 1);
+  return new BudgetInput({
+    today: Day.new(2024, 3, 4),
+    lastCheck: new BalanceCheck(Day.new(2024, 3, 1), 120_000),
+    trackingStart: Day.new(2024, 3, 1),
+    hardLimit: 0,
+    series: [
+      Series.simple({
+        amount: 200_000,
+        id: 'salary',
+        name: 'Gehalt',
+        recurrence: Recurrence.monthlyOn(MonthDay.lastBusinessDay),
+        start,
+        isSalary: true,
+      }),
+      Series.simple({
+        amount: -80_000,
+        id: 'rent',
+        name: 'Miete',
+        recurrence: Recurrence.monthly(1),
+        start,
+      }),
+    ],
+    overrides: [
+      new OccurrenceOverride({
+        seriesId: 'rent',
+        nominal: Day.new(2024, 3, 1),
+        status: EntryStatus.reconciled,
+      }),
+    ],
+    expenses: [new Expense({ id: 'x', day: Day.new(2024, 3, 4), amount: -2000, checked: false })],
+    horizonMonths: 1,
+    period: BudgetPeriod.untilNextSalary,
   });
 }

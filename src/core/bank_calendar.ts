@@ -1,12 +1,26 @@
 import { Day, civilFromDays, daysFromCivil } from './day';
 import { floorDiv } from './money';
 
+/** One year of the bank calendar. */
+interface BankYear {
+  /** Day number of 1 January. */
+  readonly first: number;
+  /** The closing days, ascending. */
+  readonly holidays: readonly number[];
+  /** Per day of the year: WEEKEND, HOLIDAY, both, or 0 for a business day. */
+  readonly closed: Uint8Array;
+}
+
+const WEEKEND = 1;
+const HOLIDAY = 2;
+
 /**
- * Closing days by year, as day numbers. Derived data only: an entry is
- * computed on the first question about its year and never changes, so the
- * map can be shared by every calculation without a reset.
+ * The bank calendar by year. Derived data only: an entry is computed on the
+ * first question about its year and never changes, so the map can be shared
+ * by every calculation without a reset. Business-day tests run for every
+ * occurrence of every series, so each entry answers them by one array read.
  */
-const closingDaysByYear = new Map<number, ReadonlySet<number>>();
+const bankYears = new Map<number, BankYear>();
 
 /** The remainder in 0 … divisor − 1, also for negative years. */
 function mod(a: number, divisor: number): number {
@@ -28,11 +42,11 @@ function easterNumber(year: number): number {
   return daysFromCivil(year, floorDiv(n, 31), mod(n, 31) + 1);
 }
 
-function closingDays(year: number): ReadonlySet<number> {
-  let set = closingDaysByYear.get(year);
-  if (set === undefined) {
+function bankYear(year: number): BankYear {
+  let entry = bankYears.get(year);
+  if (entry === undefined) {
     const easter = easterNumber(year);
-    set = new Set([
+    const holidays = [
       daysFromCivil(year, 1, 1),
       easter - 2, // Good Friday
       easter + 1, // Easter Monday
@@ -44,10 +58,15 @@ function closingDays(year: number): ReadonlySet<number> {
       daysFromCivil(year, 12, 25),
       daysFromCivil(year, 12, 26),
       daysFromCivil(year, 12, 31),
-    ]);
-    closingDaysByYear.set(year, set);
+    ].sort((x, y) => x - y);
+    const first = daysFromCivil(year, 1, 1);
+    const closed = new Uint8Array(daysFromCivil(year + 1, 1, 1) - first);
+    for (let i = 0; i < closed.length; i++) if (weekdayOf(first + i) >= 6) closed[i] = WEEKEND;
+    for (const n of holidays) closed[n - first]! |= HOLIDAY;
+    entry = { first, holidays: Object.freeze(holidays), closed };
+    bankYears.set(year, entry);
   }
-  return set;
+  return entry;
 }
 
 /** 1 = Monday … 7 = Sunday, for a day number (day 0 was a Thursday). */
@@ -72,12 +91,14 @@ function yearOf(n: number): number {
 
 /** Whether a day number is a closing day of its year. */
 export function isHolidayNumber(n: number): boolean {
-  return closingDays(yearOf(n)).has(n);
+  const entry = bankYear(yearOf(n));
+  return (entry.closed[n - entry.first]! & HOLIDAY) !== 0;
 }
 
 /** Whether a day number is a business day: Monday to Friday and no closing day. */
 export function isBusinessDayNumber(n: number): boolean {
-  return weekdayOf(n) <= 5 && !isHolidayNumber(n);
+  const entry = bankYear(yearOf(n));
+  return entry.closed[n - entry.first] === 0;
 }
 
 /** The day number itself when it is a business day, else the next business day's number. */
@@ -102,9 +123,7 @@ export function onOrBeforeNumber(n: number): number {
 export const BankCalendar = {
   /** The eleven closing days of a year, in calendar order. */
   holidays(year: number): readonly Day[] {
-    return Object.freeze(
-      [...closingDays(year)].sort((a, b) => a - b).map((n) => Day.fromNumber(n)),
-    );
+    return Object.freeze(bankYear(year).holidays.map((n) => Day.fromNumber(n)));
   },
 
   /** Easter Sunday of a year in the Gregorian calendar. */
@@ -114,12 +133,12 @@ export const BankCalendar = {
 
   /** Whether the day is one of its year's closing days (weekends aside). */
   isHoliday(day: Day): boolean {
-    return closingDays(day.year).has(day.number);
+    return isHolidayNumber(day.number);
   },
 
   /** Whether the bank books on that day: Monday to Friday and no closing day. */
   isBusinessDay(day: Day): boolean {
-    return day.weekday <= 5 && !closingDays(day.year).has(day.number);
+    return isBusinessDayNumber(day.number);
   },
 
   /** The day itself when it is a business day, otherwise the next business day. */

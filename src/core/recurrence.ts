@@ -8,7 +8,12 @@ export const Frequency = enumeration('Frequency', ['weekly', 'monthly']);
 export type Frequency = (typeof Frequency.values)[number];
 
 /** Which day of a month a monthly rule takes. */
-export const MonthDay = enumeration('MonthDay', ['fixed', 'last', 'firstBusinessDay', 'lastBusinessDay']);
+export const MonthDay = enumeration('MonthDay', [
+  'fixed',
+  'last',
+  'firstBusinessDay',
+  'lastBusinessDay',
+]);
 export type MonthDay = (typeof MonthDay.values)[number];
 
 /** What happens to a nominal day that is no business day. */
@@ -53,6 +58,24 @@ export interface MonthlyOptions {
   readonly every?: number;
   readonly shift?: BusinessDayShift;
 }
+
+/**
+ * The occurrence walk runs for every series on every budget calculation and
+ * calls these through module constants: a module runner that reaches imports
+ * through getters (the test runner's does) would pay for one on every call.
+ */
+const nextBusinessDay = onOrAfterNumber;
+const previousBusinessDay = onOrBeforeNumber;
+const daysInMonth = Day.daysInMonth;
+
+/** How the walk moves a nominal day, and which day of the month it takes. */
+const SHIFT_NONE = 0;
+const SHIFT_NEXT = 1;
+const SHIFT_PREVIOUS = 2;
+const DAY_FIXED = 0;
+const DAY_LAST = 1;
+const DAY_FIRST_BUSINESS = 2;
+const DAY_LAST_BUSINESS = 3;
 
 function monthNumber(day: Day): number {
   return day.year * 12 + day.month - 1;
@@ -210,9 +233,9 @@ class OccurrenceWalk {
   private readonly last: number;
   private readonly weekly: boolean;
   private readonly every: number;
-  private readonly monthDay: MonthDay;
+  private readonly dayKind: number;
   private readonly day: number;
-  private readonly shift: BusinessDayShift;
+  private readonly shift: number;
   /** Weekly: the next candidate day number. Monthly: the first day of the next candidate month. */
   private position: number;
   private year = 0;
@@ -227,9 +250,21 @@ class OccurrenceWalk {
     this.last = end !== undefined && end < to + 7 ? end : to + 7;
     this.weekly = rule.frequency === Frequency.weekly;
     this.every = rule.every;
-    this.monthDay = rule.monthDay;
+    this.dayKind =
+      rule.monthDay === MonthDay.last
+        ? DAY_LAST
+        : rule.monthDay === MonthDay.firstBusinessDay
+          ? DAY_FIRST_BUSINESS
+          : rule.monthDay === MonthDay.lastBusinessDay
+            ? DAY_LAST_BUSINESS
+            : DAY_FIXED;
     this.day = rule.day;
-    this.shift = rule.shift;
+    this.shift =
+      rule.shift === BusinessDayShift.next
+        ? SHIFT_NEXT
+        : rule.shift === BusinessDayShift.previous
+          ? SHIFT_PREVIOUS
+          : SHIFT_NONE;
     this.done = to < from;
     if (this.weekly) {
       // The anchor fixes the weekday: start at the first whole step on or after the first day.
@@ -252,11 +287,11 @@ class OccurrenceWalk {
   advance(): boolean {
     for (let n = this.nextNominal(); !this.done; n = this.nextNominal()) {
       const actual =
-        this.shift === BusinessDayShift.none
+        this.shift === SHIFT_NONE
           ? n
-          : this.shift === BusinessDayShift.next
-            ? onOrAfterNumber(n)
-            : onOrBeforeNumber(n);
+          : this.shift === SHIFT_NEXT
+            ? nextBusinessDay(n)
+            : previousBusinessDay(n);
       if (actual >= this.from && actual <= this.to) {
         this.nominal = n;
         this.actual = actual;
@@ -279,10 +314,10 @@ class OccurrenceWalk {
     }
     while (this.position <= this.last) {
       const start = this.position;
-      const length = Day.daysInMonth(this.year, this.month);
+      const length = daysInMonth(this.year, this.month);
       const n = this.dayInMonth(start, length);
       for (let i = 0; i < this.every; i++) {
-        this.position += Day.daysInMonth(this.year, this.month);
+        this.position += daysInMonth(this.year, this.month);
         if (++this.month > 12) {
           this.month = 1;
           this.year++;
@@ -296,16 +331,16 @@ class OccurrenceWalk {
 
   /** The rule's nominal day in the month that starts on day number `start` and has `length` days. */
   private dayInMonth(start: number, length: number): number {
-    switch (this.monthDay) {
-      case MonthDay.fixed:
+    switch (this.dayKind) {
+      case DAY_LAST:
+        return start + length - 1;
+      case DAY_FIRST_BUSINESS:
+        return nextBusinessDay(start);
+      case DAY_LAST_BUSINESS:
+        return previousBusinessDay(start + length - 1);
+      default:
         // Day 31 gives 30 April and 29 February 2024: short months take their last day.
         return start + Math.min(this.day, length) - 1;
-      case MonthDay.last:
-        return start + length - 1;
-      case MonthDay.firstBusinessDay:
-        return onOrAfterNumber(start);
-      case MonthDay.lastBusinessDay:
-        return onOrBeforeNumber(start + length - 1);
     }
   }
 }

@@ -13,6 +13,15 @@ import {
  */
 const MARGIN = 62;
 
+/**
+ * Read once: these are used for every occurrence, and a module runner that
+ * reaches imports through getters (the test runner's does) would pay for one
+ * on every use.
+ */
+const dayFromNumber = Day.fromNumber;
+const Item = PlannedItem;
+const OPEN = EntryStatus.open;
+
 /** Overrides by series id, then by nominal day number; a later override of the same key wins. */
 function indexOverrides(
   overrides: readonly OccurrenceOverride[],
@@ -66,6 +75,10 @@ export function expandSchedule(
   const items: PlannedItem[] = [];
   if (last < first) return items;
   const index = indexOverrides(overrides);
+  // One day object per day of the window, shared by all items on that day.
+  const days = new Array<Day | undefined>(last - first + 1);
+  const dayOf = (n: number): Day =>
+    n < first || n > last ? dayFromNumber(n) : (days[n - first] ??= dayFromNumber(n));
   for (const s of series) {
     const changed = index.get(s.id);
     s.recurrence.forEachBetween(
@@ -77,18 +90,16 @@ export function expandSchedule(
         const override = changed?.get(nominalNumber);
         const dayNumber = override?.movedTo?.number ?? actual;
         if (dayNumber < first || dayNumber > last) return;
-        const nominal = Day.fromNumber(nominalNumber);
+        const nominal = dayOf(nominalNumber);
         items.push(
-          new PlannedItem({
+          new Item({
             id: s.id,
             name: s.name,
-            day:
-              override?.movedTo ??
-              (dayNumber === nominalNumber ? nominal : Day.fromNumber(dayNumber)),
+            day: override?.movedTo ?? dayOf(dayNumber),
             nominal,
             // The price is the one planned for the nominal day, wherever the occurrence moved.
             amount: override?.amount ?? s.amountOn(nominal),
-            status: override?.status ?? EntryStatus.open,
+            status: override?.status ?? OPEN,
             isRecurring: true,
             isExpense: false,
             isSalary: s.isSalary,

@@ -1,0 +1,532 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BudgetInput,
+  BudgetPeriod,
+  budgetTomorrow,
+  calculateBudget,
+  leftoverYesterday,
+  type BudgetInputFields,
+  type BudgetResult,
+} from './budget';
+import { Day } from './day';
+import { ArgumentError } from './errors';
+import { GrowthGoal, RaiseLimitGoal, type Goal } from './goals';
+import {
+  BalanceCheck,
+  EntryStatus,
+  Expense,
+  OccurrenceOverride,
+  OneTimeEntry,
+  Series,
+} from './models';
+import { floorDiv } from './money';
+import { MonthDay, Recurrence } from './recurrence';
+
+const day = (text: string): Day => {
+  const [y, m, d] = text.split('-').map(Number) as [number, number, number];
+  return Day.new(y, m, d);
+};
+const euro = (amount: number): number => Math.round(amount * 100);
+
+const salary = Series.simple({
+  amount: euro(2000),
+  id: 'salary',
+  name: 'Gehalt',
+  recurrence: Recurrence.monthlyOn(MonthDay.lastBusinessDay),
+  start: day('2024-01-01'),
+  isSalary: true,
+});
+const rent = Series.simple({
+  amount: euro(-800),
+  id: 'rent',
+  name: 'Miete',
+  recurrence: Recurrence.monthly(1),
+  start: day('2024-01-01'),
+});
+const rentOfMarchReconciled = new OccurrenceOverride({
+  seriesId: 'rent',
+  nominal: day('2024-03-01'),
+  status: EntryStatus.reconciled,
+});
+
+let ids = 0;
+const expense = (d: string, amount: number, extra: { checked?: boolean; note?: string } = {}) =>
+  new Expense({
+    id: `x${++ids}`,
+    day: day(d),
+    amount,
+    checked: extra.checked ?? false,
+    note: extra.note,
+  });
+const entry = (
+  d: string,
+  amount: number,
+  status: EntryStatus = EntryStatus.open,
+  name = `e${++ids}`,
+) => new OneTimeEntry({ id: name, name, day: day(d), amount, status });
+
+/** The worked plan: today Monday 4 March 2024, last check 1 March with 1200 €. */
+const plan = (changes: Partial<BudgetInputFields> = {}): BudgetInput =>
+  new BudgetInput({
+    today: day('2024-03-04'),
+    lastCheck: new BalanceCheck(day('2024-03-01'), euro(1200)),
+    trackingStart: day('2024-03-01'),
+    hardLimit: 0,
+    series: [salary, rent],
+    overrides: [rentOfMarchReconciled],
+    expenses: [expense('2024-03-04', euro(-20))],
+    horizonMonths: 1,
+    period: BudgetPeriod.untilNextSalary,
+    ...changes,
+  });
+
+/** A plan of one-time entries only, on top of a start balance, for shaping the projection by hand. */
+const shaped = (
+  balance: number,
+  entries: OneTimeEntry[],
+  changes: Partial<BudgetInputFields> = {},
+) =>
+  plan({
+    series: [],
+    overrides: [],
+    expenses: [],
+    lastCheck: new BalanceCheck(day('2024-03-04'), balance),
+    oneTimeEntries: entries,
+    ...changes,
+  });
+
+const balanceOn = (result: BudgetResult, d: string): number | undefined =>
+  result.forecasts.find((f) => f.day.equals(day(d)))?.balance;
+
+describe('calculateBudget on the worked plan', () => {
+  it('projects the month and derives the budget, its limiting day and what is left', () => {
+    const r = calculateBudget(plan());
+    expect(r.forecasts.length).toBe(32);
+    expect(r.forecasts[0]!.day.toString()).toBe('2024-03-04');
+    expect(r.forecasts.at(-1)!.day.toString()).toBe('2024-04-04');
+    // 29 March is Good Friday, 31 March a Sunday.
+    expect(r.forecasts.find((f) => f.items.some((i) => i.isSalary))!.day.toString()).toBe(
+      '2024-03-28',
+    );
+    expect(r.forecasts.find((f) => f.day.equals(day('2024-04-01')))!.items.map(String)).toEqual([
+      '2024-04-01 Miete -800.0 € (open)',
+    ]);
+    expect([r.startBalance, r.spentToday, r.balance]).toEqual([euro(1200), euro(-20), euro(1180)]);
+    expect([
+      balanceOn(r, '2024-03-27'),
+      balanceOn(r, '2024-03-28'),
+      balanceOn(r, '2024-03-31'),
+      balanceOn(r, '2024-04-01'),
+    ]).toEqual([euro(1200), euro(3200), euro(3200), euro(2400)]);
+    expect(r.forecasts.every((f) => f.floor === 0)).toBe(true);
+    expect([r.dailyBudget, r.baseDailyBudget, r.limitingDay.toString()]).toEqual([
+      euro(50),
+      euro(50),
+      '2024-03-27',
+    ]);
+    expect([r.shortfall, r.shortfallDay, r.overdue, r.goalOutcomes]).toEqual([
+      undefined,
+      undefined,
+      [],
+      [],
+    ]);
+    expect([r.leftToday, r.leftThisWeek, r.periodEnd.toString(), r.leftInPeriod]).toEqual([
+      euro(30),
+      euro(330),
+      '2024-03-27',
+      euro(1180),
+    ]);
+  });
+
+  it('lets a protected raise-limit goal extend the horizon and pull the budget down to its protected amount', () => {
+    const goal = new RaiseLimitGoal({
+      months: 2,
+      startFloor: 0,
+      startMonth: day('2024-03-01'),
+      target: euro(1000),
+      protectedDaily: euro(30),
+    });
+    const r = calculateBudget(plan({ goals: [goal] }));
+    expect(r.forecasts.length).toBe(89);
+    expect(r.forecasts.at(-1)!.day.toString()).toBe('2024-05-31');
+    const floors = new Map(r.forecasts.map((f) => [f.day.toString().slice(0, 7), f.floor]));
+    expect([...floors]).toEqual([
+      ['2024-03', 0],
+      ['2024-04', euro(500)],
+      ['2024-05', euro(1000)],
+    ]);
+    expect(r.baseDailyBudget).toBe(4090);
+    expect(r.goalOutcomes.map((o) => [o.goal, o.dailyBudget, o.onTrack])).toEqual([
+      [goal, 2954, false],
+    ]);
+    expect([r.dailyBudget, r.limitingDay.toString(), r.leftToday]).toEqual([
+      euro(30),
+      '2024-05-30',
+      euro(10),
+    ]);
+  });
+
+  it('hands out frozen lists', () => {
+    const r = calculateBudget(plan());
+    expect(r.forecasts).toBe(r.forecasts);
+    expect(r.forecasts.every((f) => Object.isFrozen(f.items))).toBe(true);
+    expect(
+      Object.isFrozen(r.forecasts) && Object.isFrozen(r.overdue) && Object.isFrozen(r.goalOutcomes),
+    ).toBe(true);
+  });
+});
+
+describe('calculateBudget items and expenses', () => {
+  it('counts items by status: open overdue on today, booked whatever its day, reconciled and skipped not at all', () => {
+    const entries = [
+      entry('2024-03-02', -1000, EntryStatus.open, 'overdue'),
+      entry('2024-03-03', -2000, EntryStatus.open, 'also overdue'),
+      entry('2024-03-04', -400, EntryStatus.open, 'today'),
+      entry('2024-03-10', -3000, EntryStatus.booked, 'booked ahead'),
+      entry('2024-03-02', -5000, EntryStatus.booked, 'booked past'),
+      entry('2024-03-02', -7000, EntryStatus.reconciled, 'reconciled'),
+      entry('2024-03-06', -9000, EntryStatus.skipped, 'skipped'),
+    ];
+    const r = calculateBudget(
+      plan({ series: [], overrides: [], expenses: [], oneTimeEntries: entries }),
+    );
+    expect(r.startBalance).toBe(euro(1200) - 3000 - 5000);
+    expect(r.overdue.map((i) => i.name)).toEqual(['overdue', 'also overdue']);
+    expect(r.forecasts[0]!.items.map((i) => i.name)).toEqual(['overdue', 'also overdue', 'today']);
+    expect(r.forecasts[0]!.balance).toBe(r.startBalance - 1000 - 2000 - 400);
+    expect(r.forecasts.flatMap((f) => f.items).map((i) => i.name)).toEqual([
+      'overdue',
+      'also overdue',
+      'today',
+    ]);
+    expect(r.forecasts.at(-1)!.balance).toBe(r.forecasts[0]!.balance);
+  });
+
+  it('takes unchecked expenses before today into the start balance, today into spending, later ones as items', () => {
+    const r = calculateBudget(
+      plan({
+        expenses: [
+          expense('2024-03-01', -999, { checked: true }),
+          expense('2024-03-08', -999, { checked: true }),
+          expense('2024-03-03', -300),
+          expense('2024-03-04', -2000),
+          expense('2024-03-04', 500),
+          expense('2024-03-05', -700, { note: 'Kino' }),
+          expense('2024-03-06', -800),
+          expense('2024-04-05', -100_000),
+        ],
+      }),
+    );
+    expect([r.startBalance, r.spentToday, r.balance]).toEqual([
+      euro(1200) - 300,
+      -1500,
+      euro(1200) - 300 - 1500,
+    ]);
+    expect(r.forecasts[0]!.balance).toBe(r.startBalance);
+    const later = r.forecasts.flatMap((f) => f.items).filter((i) => i.isExpense);
+    expect(
+      later.map((i) => [
+        i.name,
+        i.day.toString(),
+        i.nominal.toString(),
+        i.amount,
+        i.status,
+        i.isRecurring,
+        i.isSalary,
+        i.icon,
+      ]),
+    ).toEqual([
+      ['Kino', '2024-03-05', '2024-03-05', -700, 'open', false, false, undefined],
+      ['Ausgabe', '2024-03-06', '2024-03-06', -800, 'open', false, false, undefined],
+    ]);
+    expect(balanceOn(r, '2024-03-06')).toBe(r.startBalance - 1500);
+    expect(r.forecasts.at(-1)!.balance).toBe(r.startBalance - 1500 + euro(2000 - 800));
+  });
+});
+
+describe('calculateBudget scan', () => {
+  it('keeps the earliest day on a tie, for the budget and for the shortfall', () => {
+    // Budgets per day: 1000, 250, 333, 250, then a large income.
+    const tie = calculateBudget(
+      shaped(1000, [
+        entry('2024-03-05', -500),
+        entry('2024-03-06', 500),
+        entry('2024-03-08', 1_000_000),
+      ]),
+    );
+    expect([tie.dailyBudget, tie.limitingDay.toString(), tie.shortfall]).toEqual([
+      250,
+      '2024-03-05',
+      undefined,
+    ]);
+    const short = calculateBudget(
+      shaped(1000, [
+        entry('2024-03-05', -1500),
+        entry('2024-03-06', 500),
+        entry('2024-03-07', -500),
+        entry('2024-03-08', 1_000_000),
+      ]),
+    );
+    expect([short.shortfall, short.shortfallDay?.toString()]).toEqual([500, '2024-03-05']);
+    expect([short.dailyBudget, short.limitingDay.toString()]).toEqual([-250, '2024-03-05']);
+  });
+
+  it('rounds a negative budget toward minus infinity and leaves nothing for the week or the period', () => {
+    // One cent short on the third day: −1 over 3 days is −1, not 0.
+    const r = calculateBudget(
+      shaped(1000, [entry('2024-03-06', -1001)], { expenses: [expense('2024-03-04', -250)] }),
+    );
+    expect([
+      r.dailyBudget,
+      r.limitingDay.toString(),
+      r.shortfall,
+      r.shortfallDay?.toString(),
+    ]).toEqual([-1, '2024-03-06', 1, '2024-03-06']);
+    expect([r.leftToday, r.leftThisWeek, r.leftInPeriod]).toEqual([-251, -250, -250]);
+  });
+
+  it('gives a negative budget for a start balance below the floor', () => {
+    const r = calculateBudget(shaped(-10_000, [], { hardLimit: -5000 }));
+    expect([
+      r.dailyBudget,
+      r.limitingDay.toString(),
+      r.shortfall,
+      r.shortfallDay?.toString(),
+    ]).toEqual([-5000, '2024-03-04', 5000, '2024-03-04']);
+    expect([r.leftThisWeek, r.leftInPeriod]).toEqual([0, 0]);
+  });
+
+  it('weighs each protected goal alone with the unprotected ones', () => {
+    // A holds 1150 € in March, B from April; an unprotected goal holds 100 € throughout.
+    const a = new RaiseLimitGoal({
+      months: 1,
+      startFloor: euro(1150),
+      startMonth: day('2024-03-01'),
+      target: 0,
+      protectedDaily: 100,
+    });
+    const b = new RaiseLimitGoal({
+      months: 1,
+      startFloor: 0,
+      startMonth: day('2024-03-01'),
+      target: euro(1150),
+      protectedDaily: 300,
+    });
+    const floor = new GrowthGoal({
+      startMonth: day('2024-03-01'),
+      startFloor: euro(100),
+      perMonth: 0,
+      protectedDaily: undefined,
+    });
+    const r = calculateBudget(shaped(euro(1200), [], { goals: [a, floor, b], horizonMonths: 2 }));
+    expect(r.forecasts.at(-1)!.day.toString()).toBe('2024-05-04');
+    // 1100 € over 62 days; A: 50 € over the 28 days to 31 March; B: 50 € over all 62 days.
+    expect(r.baseDailyBudget).toBe(1774);
+    expect(r.goalOutcomes.map((o) => [o.goal, o.dailyBudget, o.onTrack])).toEqual([
+      [a, 178, true],
+      [b, 80, false],
+    ]);
+    // B's own budget is lifted to its protected 3 €, so A's 1,78 € stands; weighed
+    // together, B's 80 cents would have pulled the budget below both.
+    expect([r.dailyBudget, r.limitingDay.toString()]).toEqual([178, '2024-03-31']);
+    expect(new Set(r.forecasts.map((f) => f.floor))).toEqual(new Set([euro(1150)]));
+    expect(r.shortfall).toBeUndefined();
+  });
+});
+
+describe('calculateBudget period and week', () => {
+  it.each([
+    // 28 March is the salary day; on it, today's salary does not end the period.
+    ['a salary after today', '2024-03-04', [], BudgetPeriod.untilNextSalary, '2024-03-27'],
+    ['a salary due today', '2024-03-28', [], BudgetPeriod.untilNextSalary, '2024-04-29'],
+    [
+      'a skipped next salary',
+      '2024-03-04',
+      [
+        new OccurrenceOverride({
+          seriesId: 'salary',
+          nominal: day('2024-03-28'),
+          status: EntryStatus.skipped,
+        }),
+      ],
+      BudgetPeriod.untilNextSalary,
+      '2024-04-29',
+    ],
+    ['the month end', '2024-03-04', [], BudgetPeriod.untilMonthEnd, '2024-03-31'],
+  ] as const)('ends the period for %s', (_, today, overrides, period, end) => {
+    const r = calculateBudget(
+      plan({
+        today: day(today),
+        overrides: [rentOfMarchReconciled, ...overrides],
+        period,
+        expenses: [],
+        horizonMonths: 2,
+      }),
+    );
+    expect(r.periodEnd.toString()).toBe(end);
+    expect(r.leftInPeriod).toBe(r.dailyBudget * (r.periodEnd.number - day(today).number + 1));
+  });
+
+  it('ends the period at the month end when no salary falls within the horizon', () => {
+    // An income entry is no main income; the salary series starts only next year.
+    const late = Series.simple({
+      amount: 1,
+      id: 'late',
+      name: 'Gehalt',
+      recurrence: Recurrence.monthly(1),
+      start: day('2025-01-01'),
+      isSalary: true,
+    });
+    const r = calculateBudget(
+      plan({ series: [late, rent], oneTimeEntries: [entry('2024-03-20', 100_000)] }),
+    );
+    expect(r.periodEnd.toString()).toBe('2024-03-31');
+  });
+
+  it('leaves one day of budget for the week on a Sunday', () => {
+    const r = calculateBudget(
+      plan({ today: day('2024-03-10'), expenses: [expense('2024-03-10', -700)] }),
+    );
+    expect(r.leftThisWeek).toBe(-700 + r.dailyBudget);
+  });
+});
+
+describe('BudgetInput', () => {
+  const refusal = (build: () => unknown): ArgumentError => {
+    try {
+      build();
+    } catch (e) {
+      if (e instanceof ArgumentError) return e;
+    }
+    throw new Error('not refused');
+  };
+
+  it('refuses a horizon below one month before a last check after today', () => {
+    const horizon = refusal(() => plan({ horizonMonths: 0, today: day('2024-02-01') }));
+    expect([horizon.message, horizon.argumentName, horizon.invalidValue]).toEqual([
+      'mindestens 1',
+      'horizonMonths',
+      0,
+    ]);
+    expect(refusal(() => plan({ today: day('2024-02-29') })).message).toBe(
+      'Der letzte Abgleich liegt nach heute',
+    );
+    expect(refusal(() => plan().copyWith({ today: day('2024-02-29') })).message).toBe(
+      'Der letzte Abgleich liegt nach heute',
+    );
+  });
+
+  it('copies with the given fields replaced and every other kept, leaving the caller lists alone', () => {
+    const series = [salary];
+    const input = plan({ series, horizonMonths: 6, period: BudgetPeriod.untilMonthEnd });
+    series.push(rent);
+    expect(input.series).toEqual([salary]);
+    const goal = new GrowthGoal({
+      startMonth: day('2024-03-01'),
+      startFloor: 0,
+      perMonth: 1,
+      protectedDaily: undefined,
+    });
+    const copy = input.copyWith({ goals: [goal], today: day('2024-03-05') });
+    expect([
+      copy.today.toString(),
+      copy.goals,
+      copy.series,
+      copy.horizonMonths,
+      copy.period,
+      copy.lastCheck,
+      copy.expenses,
+    ]).toEqual([
+      '2024-03-05',
+      [goal],
+      [salary],
+      6,
+      'untilMonthEnd',
+      input.lastCheck,
+      input.expenses,
+    ]);
+    expect(
+      new BudgetInput({
+        today: input.today,
+        lastCheck: input.lastCheck,
+        trackingStart: input.trackingStart,
+        hardLimit: 0,
+        series: [],
+        overrides: [],
+        period: BudgetPeriod.untilNextSalary,
+      }).horizonMonths,
+    ).toBe(12);
+  });
+});
+
+describe('leftoverYesterday and budgetTomorrow', () => {
+  it('gives what was left of yesterday, none on the day after a check or on the tracking start', () => {
+    // Yesterday (3 March): 1200 € over the 25 days to 27 March, 10 € spent.
+    const input = plan({ expenses: [expense('2024-03-03', -1000), expense('2024-03-04', -2000)] });
+    expect(leftoverYesterday(input)).toBe(floorDiv(euro(1200), 25) - 1000);
+    expect(leftoverYesterday(plan({ today: day('2024-03-02') }))).toBeUndefined();
+    expect(
+      leftoverYesterday(
+        plan({
+          trackingStart: day('2024-03-04'),
+          lastCheck: new BalanceCheck(day('2024-02-20'), euro(1200)),
+        }),
+      ),
+    ).toBeUndefined();
+    expect(
+      leftoverYesterday(plan({ lastCheck: new BalanceCheck(day('2024-03-01'), -100) })),
+    ).toBeUndefined();
+  });
+
+  it('computes tomorrow with today’s spending already in the start balance', () => {
+    const r = budgetTomorrow(plan());
+    expect([r.forecasts[0]!.day.toString(), r.startBalance, r.spentToday]).toEqual([
+      '2024-03-05',
+      euro(1180),
+      0,
+    ]);
+    expect(r.dailyBudget).toBe(floorDiv(euro(1180), 23));
+  });
+});
+
+describe('calculateBudget against a day-by-day recount', () => {
+  /** The budget recomputed naively: every day's floor asked of every goal, every candidate compared. */
+  const recount = (r: BudgetResult, hardLimit: number, goals: readonly Goal[]) => {
+    let best = Infinity;
+    let at = '';
+    r.forecasts.forEach((f, i) => {
+      const floor = goals.reduce((m, g) => Math.max(m, g.minimumOn(f.day) ?? -Infinity), hardLimit);
+      expect(floor).toBe(f.floor);
+      const candidate = Math.floor((f.balance - floor) / (i + 1));
+      if (candidate < best) {
+        best = candidate;
+        at = f.day.toString();
+      }
+    });
+    return [best, at];
+  };
+
+  it.each([
+    ['2024-03-04', 1],
+    ['2024-01-31', 7],
+    ['2023-12-31', 24],
+  ])('agrees from %s over %i months with a floor that changes every month', (today, months) => {
+    const goal = new GrowthGoal({
+      startMonth: day('2024-02-10'),
+      startFloor: -30_000,
+      perMonth: 2500,
+      protectedDaily: undefined,
+    });
+    const input = plan({
+      today: day(today),
+      lastCheck: new BalanceCheck(day('2023-12-01'), euro(300)),
+      trackingStart: day('2023-12-01'),
+      hardLimit: -20_000,
+      goals: [goal],
+      horizonMonths: months,
+      expenses: [],
+    });
+    const r = calculateBudget(input);
+    expect([r.baseDailyBudget, r.limitingDay.toString()]).toEqual(recount(r, -20_000, [goal]));
+  });
+});

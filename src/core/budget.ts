@@ -1,0 +1,516 @@
+import { Day } from './day';
+import { enumeration } from './enumeration';
+import { ArgumentError } from './errors';
+import type { Goal } from './goals';
+import { floorDiv, type Money } from './money';
+import {
+  EntryStatus,
+  PlannedItem,
+  type BalanceCheck,
+  type Expense,
+  type OccurrenceOverride,
+  type OneTimeEntry,
+  type Series,
+} from './models';
+import { expandSchedule } from './schedule';
+
+/** Where the budget period ends: the day before the next main income, or the month's last day. */
+export const BudgetPeriod = enumeration('BudgetPeriod', ['untilNextSalary', 'untilMonthEnd']);
+export type BudgetPeriod = (typeof BudgetPeriod.values)[number];
+
+/** The fields of a budget input; the lists of entries, expenses and goals and the horizon may be left out. */
+export interface BudgetInputFields {
+  readonly today: Day;
+  readonly lastCheck: BalanceCheck;
+  readonly trackingStart: Day;
+  readonly hardLimit: Money;
+  readonly series: readonly Series[];
+  readonly overrides: readonly OccurrenceOverride[];
+  readonly oneTimeEntries?: readonly OneTimeEntry[];
+  readonly expenses?: readonly Expense[];
+  readonly goals?: readonly Goal[];
+  readonly horizonMonths?: number;
+  readonly period: BudgetPeriod;
+}
+
+/** The complete plan, as the budget calculation reads it. */
+export class BudgetInput {
+  /** The day computed for; never before the last check's day. */
+  readonly today: Day;
+  /** The latest balance check of the checking account. */
+  readonly lastCheck: BalanceCheck;
+  /** The first day from which planned items count. */
+  readonly trackingStart: Day;
+  /** The lowest balance the user allows: the own limit, else the negative overdraft line. */
+  readonly hardLimit: Money;
+  readonly series: readonly Series[];
+  readonly overrides: readonly OccurrenceOverride[];
+  readonly oneTimeEntries: readonly OneTimeEntry[];
+  /** The recorded expenses that no balance check covers yet. */
+  readonly expenses: readonly Expense[];
+  readonly goals: readonly Goal[];
+  /** The planning horizon in months, at least 1. */
+  readonly horizonMonths: number;
+  readonly period: BudgetPeriod;
+
+  constructor(fields: BudgetInputFields) {
+    const horizonMonths = fields.horizonMonths ?? 12;
+    if (!Number.isInteger(horizonMonths) || horizonMonths < 1) {
+      throw new ArgumentError('mindestens 1', 'horizonMonths', horizonMonths);
+    }
+    if (fields.today.isBefore(fields.lastCheck.day)) {
+      throw new ArgumentError('Der letzte Abgleich liegt nach heute');
+    }
+    this.today = fields.today;
+    this.lastCheck = fields.lastCheck;
+    this.trackingStart = fields.trackingStart;
+    this.hardLimit = fields.hardLimit;
+    // Copies: a preview that changes its own list later cannot change this input.
+    this.series = Object.freeze([...fields.series]);
+    this.overrides = Object.freeze([...fields.overrides]);
+    this.oneTimeEntries = Object.freeze([...(fields.oneTimeEntries ?? [])]);
+    this.expenses = Object.freeze([...(fields.expenses ?? [])]);
+    this.goals = Object.freeze([...(fields.goals ?? [])]);
+    this.horizonMonths = horizonMonths;
+    this.period = fields.period;
+    Object.freeze(this);
+  }
+
+  /** A new input with the given fields replaced, checked again like a new one. */
+  copyWith(changes: {
+    readonly expenses?: readonly Expense[];
+    readonly goals?: readonly Goal[];
+    readonly oneTimeEntries?: readonly OneTimeEntry[];
+    readonly series?: readonly Series[];
+    readonly today?: Day;
+  }): BudgetInput {
+    return new BudgetInput({
+      today: changes.today ?? this.today,
+      lastCheck: this.lastCheck,
+      trackingStart: this.trackingStart,
+      hardLimit: this.hardLimit,
+      series: changes.series ?? this.series,
+      overrides: this.overrides,
+      oneTimeEntries: changes.oneTimeEntries ?? this.oneTimeEntries,
+      expenses: changes.expenses ?? this.expenses,
+      goals: changes.goals ?? this.goals,
+      horizonMonths: this.horizonMonths,
+      period: this.period,
+    });
+  }
+}
+
+/** One day of the projection. */
+export class DayForecast {
+  readonly day: Day;
+  /** The projected balance at the end of the day, before any daily spending from today on. */
+  readonly balance: Money;
+  /** The hard limit raised by every goal's minimum on that day. */
+  readonly floor: Money;
+  /** The open items and recorded future expenses that change the balance on that day. */
+  readonly items: readonly PlannedItem[];
+
+  constructor(day: Day, balance: Money, floor: Money, items: readonly PlannedItem[]) {
+    this.day = day;
+    this.balance = balance;
+    this.floor = floor;
+    this.items = items;
+    // Not frozen: a long horizon makes thousands of these per calculation.
+  }
+}
+
+/** What a goal that protects a daily amount leaves to spend, weighed with the unprotected goals. */
+export class GoalOutcome {
+  readonly goal: Goal;
+  readonly dailyBudget: Money;
+
+  constructor(goal: Goal, dailyBudget: Money) {
+    this.goal = goal;
+    this.dailyBudget = dailyBudget;
+    Object.freeze(this);
+  }
+
+  /** The plan still allows the goal's protected daily amount. */
+  get onTrack(): boolean {
+    return this.dailyBudget >= (this.goal.protectedDaily ?? 0);
+  }
+}
+
+/** The fields of a budget result. */
+export interface BudgetResultFields {
+  readonly balance: Money;
+  readonly startBalance: Money;
+  readonly dailyBudget: Money;
+  readonly spentToday: Money;
+  readonly leftToday: Money;
+  readonly leftThisWeek: Money;
+  readonly periodEnd: Day;
+  readonly leftInPeriod: Money;
+  readonly limitingDay: Day;
+  readonly shortfall: Money | undefined;
+  readonly shortfallDay: Day | undefined;
+  readonly overdue: readonly PlannedItem[];
+  /** The list, or a function that builds it when it is first read. */
+  readonly forecasts: readonly DayForecast[] | (() => readonly DayForecast[]);
+  readonly baseDailyBudget: Money;
+  readonly goalOutcomes: readonly GoalOutcome[];
+}
+
+/** What the calculation tells: the daily budget, its limiting day and the money left. */
+export class BudgetResult {
+  /** The balance now: `startBalance` plus `spentToday`. */
+  readonly balance: Money;
+  /** The balance at the start of today. */
+  readonly startBalance: Money;
+  /** The daily budget after protected goals; negative when even spending nothing breaks a floor. */
+  readonly dailyBudget: Money;
+  /** The sum of today's recorded expenses, negative for spending. */
+  readonly spentToday: Money;
+  readonly leftToday: Money;
+  /** What is left until Sunday, today included. */
+  readonly leftThisWeek: Money;
+  /** The last day of the budget period. */
+  readonly periodEnd: Day;
+  readonly leftInPeriod: Money;
+  /** The forecast day that fixes `dailyBudget`. */
+  readonly limitingDay: Day;
+  /** The largest amount by which a balance falls below its floor (unprotected goals only), or undefined. */
+  readonly shortfall: Money | undefined;
+  /** The first day with that largest shortfall, or undefined. */
+  readonly shortfallDay: Day | undefined;
+  /** The open planned items dated before today. */
+  readonly overdue: readonly PlannedItem[];
+  #forecasts: readonly DayForecast[] | (() => readonly DayForecast[]);
+  /** The daily budget before protected goals; `dailyBudget` is never above it. */
+  readonly baseDailyBudget: Money;
+  /** One per goal that protects a daily amount, in the input's order. */
+  readonly goalOutcomes: readonly GoalOutcome[];
+
+  constructor(fields: BudgetResultFields) {
+    this.balance = fields.balance;
+    this.startBalance = fields.startBalance;
+    this.dailyBudget = fields.dailyBudget;
+    this.spentToday = fields.spentToday;
+    this.leftToday = fields.leftToday;
+    this.leftThisWeek = fields.leftThisWeek;
+    this.periodEnd = fields.periodEnd;
+    this.leftInPeriod = fields.leftInPeriod;
+    this.limitingDay = fields.limitingDay;
+    this.shortfall = fields.shortfall;
+    this.shortfallDay = fields.shortfallDay;
+    this.overdue = fields.overdue;
+    this.#forecasts = fields.forecasts;
+    this.baseDailyBudget = fields.baseDailyBudget;
+    this.goalOutcomes = fields.goalOutcomes;
+    Object.freeze(this);
+  }
+
+  /**
+   * One per day from today to the horizon end, in day order. Built when first
+   * read: previews that recompute on every keystroke read only the budget and
+   * need not build thousands of days.
+   */
+  get forecasts(): readonly DayForecast[] {
+    if (typeof this.#forecasts === 'function') this.#forecasts = this.#forecasts();
+    return this.#forecasts;
+  }
+}
+
+const NO_ITEMS: readonly PlannedItem[] = Object.freeze([]);
+
+/** Read once: used for every projected day (see the schedule on why). */
+const dayFromNumber = Day.fromNumber;
+
+/**
+ * The projection cut into calendar months: `starts[s]` is the index of the
+ * first projected day of month s, `days[s]` that day. Goals demand one
+ * minimum per month, so floors are worked out per month, not per day.
+ */
+interface Months {
+  readonly starts: Int32Array;
+  readonly days: readonly Day[];
+}
+
+function monthsOf(today: Day, count: number): Months {
+  const starts: number[] = [];
+  const days: Day[] = [];
+  let year = today.year;
+  let month = today.month;
+  let index = 0;
+  let day = today;
+  while (index < count) {
+    starts.push(index);
+    days.push(day);
+    index += Day.daysInMonth(year, month) - day.day + 1;
+    if (++month > 12) {
+      month = 1;
+      year++;
+    }
+    day = today.addDays(index);
+  }
+  starts.push(count);
+  return { starts: Int32Array.from(starts), days };
+}
+
+/** The floor of a day: the hard limit, raised to the highest minimum among the goals that give one. */
+function minimumOn(day: Day, hardLimit: Money, goals: readonly Goal[]): Money {
+  let floor = hardLimit;
+  for (const goal of goals) {
+    const minimum = goal.minimumOn(day);
+    if (minimum !== undefined && minimum > floor) floor = minimum;
+  }
+  return floor;
+}
+
+/** The floor of each month of the projection under the given goals. */
+function floorsOf(months: Months, hardLimit: Money, goals: readonly Goal[]): Float64Array {
+  const floors = new Float64Array(months.days.length);
+  for (let s = 0; s < floors.length; s++) floors[s] = minimumOn(months.days[s]!, hardLimit, goals);
+  return floors;
+}
+
+interface Scan {
+  readonly dailyBudget: Money;
+  /** Index of the limiting day in the projection. */
+  readonly limiting: number;
+  readonly shortfall: Money | undefined;
+  /** Index of the first day of the largest shortfall, or −1. */
+  readonly shortfallAt: number;
+}
+
+/**
+ * The daily budget of a projected balance series under monthly floors: the
+ * lowest `floorDiv(balance − floor, i + 1)` over the days i, since spending
+ * that much on each of the i + 1 days from today keeps day i at its floor.
+ * Rounding toward minus infinity never overstates a negative budget. Ties
+ * keep the earliest day, for the budget and for the shortfall alike.
+ */
+function scan(balances: Float64Array, months: Months, floors: Float64Array): Scan {
+  let best = Infinity;
+  let limiting = 0;
+  let shortfall = 0;
+  let shortfallAt = -1;
+  const starts = months.starts;
+  for (let s = 0; s < floors.length; s++) {
+    const floor = floors[s]!;
+    const last = starts[s + 1]!;
+    for (let i = starts[s]!; i < last; i++) {
+      const room = balances[i]! - floor;
+      // floor(room / (i + 1)) < best exactly when room < best × (i + 1), so the
+      // division runs only for a new lowest candidate. The product stays exact
+      // for balances far beyond any household's (below 2^53 over the horizon).
+      if (room < best * (i + 1)) {
+        best = floorDiv(room, i + 1);
+        limiting = i;
+      }
+      if (-room > shortfall) {
+        shortfall = -room;
+        shortfallAt = i;
+      }
+    }
+  }
+  return {
+    dailyBudget: best,
+    limiting,
+    shortfall: shortfallAt < 0 ? undefined : shortfall,
+    shortfallAt,
+  };
+}
+
+/**
+ * The last day of the budget period. A salary due today does not end today's
+ * period (it is already counted in today's balance); the next one does.
+ */
+function periodEnd(period: BudgetPeriod, today: Day, items: readonly PlannedItem[]): Day {
+  if (period === BudgetPeriod.untilNextSalary) {
+    for (const item of items) {
+      if (item.isSalary && item.status !== EntryStatus.skipped && item.day.number > today.number) {
+        return item.day.addDays(-1);
+      }
+    }
+  }
+  return today.lastOfMonth;
+}
+
+/**
+ * Projects the checking account day by day from today to the horizon end and
+ * derives the daily budget: the largest equal amount that can be spent every
+ * day without any day's balance falling below its floor, with what is left
+ * today, this week and in the budget period.
+ */
+export function calculateBudget(input: BudgetInput): BudgetResult {
+  const today = input.today;
+  const todayNumber = today.number;
+  let end = today.addMonths(input.horizonMonths);
+  for (const goal of input.goals) {
+    const last = goal.lastRelevantDay;
+    if (last !== undefined && last.isAfter(end)) end = last;
+  }
+  const count = end.number - todayNumber + 1;
+
+  const items = expandSchedule(input.trackingStart, input.series, end, {
+    overrides: input.overrides,
+    oneTimeEntries: input.oneTimeEntries,
+  });
+
+  // Items filed in order with the index of their day in the projection;
+  // overdue ones go under today, ahead of today's own.
+  let startBalance = input.lastCheck.balance;
+  const overdue: PlannedItem[] = [];
+  const filed: PlannedItem[] = [];
+  const filedAt: number[] = [];
+  const change = new Float64Array(count);
+  for (const item of items) {
+    switch (item.status) {
+      case 'booked':
+        // It has happened and no check covers it yet, whatever its day.
+        startBalance += item.amount;
+        break;
+      case 'open': {
+        const late = item.day.number < todayNumber;
+        if (late) overdue.push(item);
+        const at = late ? 0 : item.day.number - todayNumber;
+        filed.push(item);
+        filedAt.push(at);
+        change[at]! += item.amount;
+        break;
+      }
+      case 'reconciled':
+      case 'skipped':
+        // A reconciled item is inside the last check's balance.
+        break;
+    }
+  }
+
+  let spentToday = 0;
+  for (const e of input.expenses) {
+    if (e.checked) continue;
+    const n = e.day.number;
+    if (n < todayNumber) startBalance += e.amount;
+    else if (n === todayNumber) spentToday += e.amount;
+    else if (n <= end.number) {
+      const at = n - todayNumber;
+      filed.push(
+        new PlannedItem({
+          id: e.id,
+          name: e.note ?? 'Ausgabe',
+          day: e.day,
+          nominal: e.day,
+          amount: e.amount,
+          status: EntryStatus.open,
+          isRecurring: false,
+          isExpense: true,
+          isSalary: false,
+          icon: undefined,
+        }),
+      );
+      filedAt.push(at);
+      change[at]! += e.amount;
+    }
+  }
+
+  // Group the filed items by day, keeping their order: day i holds
+  // grouped[dayStart[i]] up to grouped[dayStart[i + 1]].
+  const dayStart = new Int32Array(count + 1);
+  for (const at of filedAt) dayStart[at + 1]!++;
+  for (let i = 1; i <= count; i++) dayStart[i]! += dayStart[i - 1]!;
+  const next = dayStart.slice(0, count);
+  const grouped = new Array<PlannedItem>(filed.length);
+  for (let k = 0; k < filed.length; k++) grouped[next[filedAt[k]!]!++] = filed[k]!;
+
+  // Today's expenses stay out of the projection: they only lower what is left.
+  const balances = new Float64Array(count);
+  let running = startBalance;
+  for (let i = 0; i < count; i++) {
+    running += change[i]!;
+    balances[i] = running;
+  }
+
+  const unprotected: Goal[] = [];
+  const protectedGoals: Goal[] = [];
+  for (const goal of input.goals)
+    (goal.protectedDaily === undefined ? unprotected : protectedGoals).push(goal);
+
+  const months = monthsOf(today, count);
+  const baseFloors = floorsOf(months, input.hardLimit, unprotected);
+  const base = scan(balances, months, baseFloors);
+  let dailyBudget = base.dailyBudget;
+  let limiting = base.limiting;
+
+  // Each protected goal is weighed alone with the unprotected ones: together
+  // they could ask for more than any one of them protects.
+  const goalOutcomes: GoalOutcome[] = [];
+  const allFloors = Float64Array.from(baseFloors);
+  for (const goal of protectedGoals) {
+    const floors = floorsOf(months, input.hardLimit, [...unprotected, goal]);
+    for (let s = 0; s < floors.length; s++)
+      if (floors[s]! > allFloors[s]!) allFloors[s] = floors[s]!;
+    const own = scan(balances, months, floors);
+    goalOutcomes.push(new GoalOutcome(goal, own.dailyBudget));
+    const candidate = Math.max(own.dailyBudget, goal.protectedDaily!);
+    if (candidate < dailyBudget) {
+      dailyBudget = candidate;
+      limiting = own.limiting;
+    }
+  }
+
+  const forecasts = (): readonly DayForecast[] => {
+    const list = new Array<DayForecast>(count);
+    for (let s = 0; s < allFloors.length; s++) {
+      const floor = allFloors[s]!;
+      const last = months.starts[s + 1]!;
+      for (let i = months.starts[s]!; i < last; i++) {
+        const a = dayStart[i]!;
+        const b = dayStart[i + 1]!;
+        // A day with items shares their day object (today's may hold overdue ones).
+        const day = i === 0 ? today : a < b ? grouped[a]!.day : dayFromNumber(todayNumber + i);
+        const items = a < b ? Object.freeze(grouped.slice(a, b)) : NO_ITEMS;
+        list[i] = new DayForecast(day, balances[i]!, floor, items);
+      }
+    }
+    return Object.freeze(list);
+  };
+
+  const spendPerDay = Math.max(dailyBudget, 0);
+  const lastOfPeriod = periodEnd(input.period, today, items);
+  return new BudgetResult({
+    balance: startBalance + spentToday,
+    startBalance,
+    dailyBudget,
+    spentToday,
+    leftToday: spentToday + dailyBudget,
+    leftThisWeek: spentToday + spendPerDay * (8 - today.weekday),
+    periodEnd: lastOfPeriod,
+    leftInPeriod: spentToday + spendPerDay * (lastOfPeriod.number - todayNumber + 1),
+    limitingDay: today.addDays(limiting),
+    shortfall: base.shortfall,
+    shortfallDay: base.shortfallAt < 0 ? undefined : today.addDays(base.shortfallAt),
+    overdue: Object.freeze(overdue),
+    forecasts,
+    baseDailyBudget: base.dailyBudget,
+    goalOutcomes: Object.freeze(goalOutcomes),
+  });
+}
+
+/**
+ * What was left of yesterday's budget (negative when overspent), or
+ * undefined when yesterday had no budget of its own: the last check covers
+ * it, tracking had not started, or the budget was negative.
+ */
+export function leftoverYesterday(input: BudgetInput): Money | undefined {
+  const yesterday = input.today.addDays(-1);
+  if (!input.lastCheck.day.isBefore(yesterday) || yesterday.isBefore(input.trackingStart))
+    return undefined;
+  const result = calculateBudget(
+    input.copyWith({
+      today: yesterday,
+      expenses: input.expenses.filter((e) => !e.day.isAfter(yesterday)),
+    }),
+  );
+  return result.dailyBudget >= 0 ? result.leftToday : undefined;
+}
+
+/** The result as it will be tomorrow if nothing changes. */
+export function budgetTomorrow(input: BudgetInput): BudgetResult {
+  return calculateBudget(input.copyWith({ today: input.today.addDays(1) }));
+}
