@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons } from './scripts/app_icons';
 
+const withHarness = process.env.FENNORIEL_E2E === '1';
+
 export default defineConfig({
   plugins: [
     react(),
@@ -33,6 +35,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        globIgnores: ['**/e2e-harness.html'],
       },
     }),
   ],
@@ -47,7 +50,8 @@ export default defineConfig({
     rolldownOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        harness: fileURLToPath(new URL('./e2e-harness.html', import.meta.url)),
+        // The browser tests' harness page is built only for the test run, never for the app.
+        ...(withHarness ? { harness: fileURLToPath(new URL('./e2e-harness.html', import.meta.url)) } : {}),
       },
     },
   },

@@ -52,7 +52,7 @@ if (vitest) {
   problems.push('Vitest');
 }
 
-const buildOk = run('Build', 'npx', ['vite', 'build']);
+const buildOk = run('Build', 'npx', ['vite', 'build'], { FENNORIEL_E2E: '1' });
 if (buildOk) passed += 1;
 else {
   failed += 1;
