@@ -1,0 +1,43 @@
+import { bench, describe } from 'vitest';
+import { calculateBudget, type BudgetInput } from '../src/core/budget';
+import { GrowthGoal } from '../src/core/goals';
+import { floorAt, highestMonthly } from '../src/core/goal_planner';
+import type { Money } from '../src/core/money';
+import { HEAVY_TODAY, heavyPlan } from './fixtures';
+
+/**
+ * What a goal preview asks while the user types: the daily budget with a
+ * growth goal of `monthly` from this month on, one full calculation per call.
+ */
+function dailyWithGrowth(base: BudgetInput): (monthly: Money) => Money {
+  const startFloor = floorAt(HEAVY_TODAY, base.hardLimit, base.goals);
+  return (monthly) =>
+    calculateBudget(
+      base.copyWith({
+        goals: [
+          ...base.goals,
+          new GrowthGoal({
+            startMonth: HEAVY_TODAY,
+            startFloor,
+            perMonth: monthly,
+            protectedDaily: undefined,
+          }),
+        ],
+      }),
+    ).dailyBudget;
+}
+
+describe('highestMonthly on the heavy plan (60 months), one budget calculation per step', () => {
+  const heavy = heavyPlan();
+  const test = dailyWithGrowth(heavy);
+  // Below the plan's own daily budget, so 10 € passes and the bisection runs
+  // every step instead of stopping after the first call.
+  const minimum = calculateBudget(heavy).dailyBudget - 100;
+
+  bench('bound 100 € (10 steps: 5 calculations)', () => {
+    highestMonthly(test, minimum, 10_000);
+  });
+  bench('bound 3000 € (300 steps: 10 calculations)', () => {
+    highestMonthly(test, minimum, 300_000);
+  });
+});
