@@ -1,0 +1,443 @@
+import { describe, expect, it } from 'vitest';
+import { BackupException } from '../core/errors';
+import { checkBackup, exportJson, importJson } from './backup';
+import type { AppDatabase } from './database';
+import { firstValue } from './stream';
+import { openTestDatabase } from './test_database';
+
+const EXPORTED = Date.UTC(2025, 2, 14, 8, 5, 9, 123);
+const clock = (): number => EXPORTED;
+
+/** Rows in every table but goals, with umlauts and a euro sign. */
+async function seeded(): Promise<AppDatabase> {
+  const db = await openTestDatabase();
+  for (const statement of [
+    "INSERT INTO accounts (id, name, tracking_start, created_at) VALUES ('a', 'Girokonto', 19723, '2024-01-01 10:00:00')",
+    "INSERT INTO accounts (id, name, tracking_start, kind, icon, created_at) VALUES ('sp', 'Rücklage €', 19723, 'savings', 'savings', '2024-01-01 10:00:00')",
+    "INSERT INTO balance_checks (id, account_id, day, balance, expected, created_at) VALUES ('c', 'a', 19723, 100, 100, '2024-01-01 10:00:00')",
+    "INSERT INTO one_time_entries (id, account_id, name, day, amount, status, check_id, created_at, updated_at) VALUES ('e', 'a', 'Urlaub \"Süd\"', 19800, -5000, 'booked', 'c', '2024-01-01 10:00:00', '2024-03-05T14:30:00.000 +01:00')",
+    "INSERT INTO series (id, account_id, name, frequency, start_day, created_at, updated_at) VALUES ('s', 'a', 'Miete', 'monthly', 19723, '2024-01-01 10:00:00', '2024-01-01 10:00:00')",
+    "INSERT INTO series_amounts (id, series_id, valid_from, amount) VALUES ('m1', 's', 19723, -80000)",
+    "INSERT INTO occurrence_overrides (series_id, nominal_day, status, check_id) VALUES ('s', 19754, 'booked', 'c')",
+    "INSERT INTO expenses (id, account_id, day, amount, note, created_at) VALUES ('x', 'a', 19724, -99, 'Bäcker\n2 Brötchen', '2024-01-02 10:00:00')",
+    "INSERT INTO settings (key, value) VALUES ('budgetPeriod', 'month')",
+  ]) {
+    await db.execute(statement);
+  }
+  return db;
+}
+
+const document = (tables: unknown, top: Record<string, unknown> = {}): string =>
+  JSON.stringify({
+    format: 'fennoriel-backup',
+    formatVersion: 1,
+    schemaVersion: 9,
+    exportedAt: '2025-03-14T08:05:09.123Z',
+    tables,
+    ...top,
+  });
+
+const account = { id: 'a', name: 'Girokonto', tracking_start: 19723 };
+const series = { id: 's', account_id: 'a', name: 'Miete', frequency: 'monthly', start_day: 19723 };
+
+/** Everything stored, as the export shows it (without its time). */
+async function contents(db: AppDatabase): Promise<unknown> {
+  const { tables } = JSON.parse(await exportJson(db, clock)) as { tables: unknown };
+  return tables;
+}
+
+describe('export', () => {
+  it('writes the document members, the nine tables and each row’s columns in order', async () => {
+    const db = await seeded();
+    const text = await exportJson(db, clock);
+    expect(text.split('\n').slice(0, 20)).toEqual([
+      '{',
+      '  "format": "fennoriel-backup",',
+      '  "formatVersion": 1,',
+      '  "schemaVersion": 9,',
+      '  "exportedAt": "2025-03-14T08:05:09.123Z",',
+      '  "tables": {',
+      '    "accounts": [',
+      '      {',
+      '        "id": "a",',
+      '        "name": "Girokonto",',
+      '        "currency": "EUR",',
+      '        "overdraft_limit": 0,',
+      '        "overdraft_rate_bp": 0,',
+      '        "interest_billing": "quarterly",',
+      '        "own_limit": null,',
+      '        "tracking_start": 19723,',
+      '        "kind": "giro",',
+      '        "icon": null,',
+      '        "created_at": "2024-01-01 10:00:00"',
+      '      },',
+    ]);
+    expect(text).toContain('"name": "Rücklage €"');
+    expect(text).toContain('"name": "Urlaub \\"Süd\\""');
+    expect(text).toContain('"note": "Bäcker\\n2 Brötchen"');
+    expect(text.endsWith('    "goals": []\n  }\n}')).toBe(true);
+    const doc = JSON.parse(text) as { tables: Record<string, Record<string, unknown>[]> };
+    expect(Object.keys(doc.tables)).toEqual([
+      'accounts',
+      'balance_checks',
+      'one_time_entries',
+      'series',
+      'series_amounts',
+      'occurrence_overrides',
+      'expenses',
+      'settings',
+      'goals',
+    ]);
+    expect(Object.keys(doc.tables['occurrence_overrides']![0]!)).toEqual([
+      'series_id',
+      'nominal_day',
+      'status',
+      'amount',
+      'moved_to',
+      'booked_on',
+      'check_id',
+    ]);
+  });
+
+  it('reads all tables in one transaction: a write that arrives meanwhile waits for it', async () => {
+    const db = await seeded();
+    const exported = exportJson(db, clock);
+    const written = db.execute(
+      "INSERT INTO goals (id, account_id, name, kind, level, start_month, start_floor, target, months) VALUES ('g', 'a', 'Puffer', 'growth', 'frugal', 19723, 0, 100000, 12)",
+    );
+    const [text] = await Promise.all([exported, written]);
+    expect((JSON.parse(text) as { tables: { goals: unknown[] } }).tables.goals).toEqual([]);
+    expect(await db.select('SELECT id FROM goals')).toEqual([{ id: 'g' }]);
+  });
+});
+
+describe('refused documents', () => {
+  // In the order the checks run: each document would also fail every later check.
+  it.each([
+    ['no JSON', '{"format": ', 'Die Datei ist kein gültiges JSON.'],
+    ['a top-level list', '[]', 'Das ist keine Fennoriel-Sicherung.'],
+    ['null', 'null', 'Das ist keine Fennoriel-Sicherung.'],
+    [
+      'another format',
+      '{"format": "other", "formatVersion": 2}',
+      'Das ist keine Fennoriel-Sicherung.',
+    ],
+    [
+      'no format version',
+      '{"format": "fennoriel-backup"}',
+      'Die Sicherung hat ein unbekanntes Format. Bitte die App aktualisieren.',
+    ],
+    [
+      'format version "1"',
+      '{"format": "fennoriel-backup", "formatVersion": "1"}',
+      'Die Sicherung hat ein unbekanntes Format. Bitte die App aktualisieren.',
+    ],
+    [
+      'schema version 7',
+      document({ budgets: [] }, { schemaVersion: 7 }),
+      'Die Sicherung stammt aus einer anderen App-Version (Datenbank 7, diese App 9) und lässt sich nicht einlesen.',
+    ],
+    [
+      'schema version "9"',
+      document({}, { schemaVersion: '9' }),
+      'Die Sicherung stammt aus einer anderen App-Version (Datenbank 9, diese App 9) und lässt sich nicht einlesen.',
+    ],
+    [
+      'no schema version',
+      '{"format": "fennoriel-backup", "formatVersion": 1, "tables": {}}',
+      'Die Sicherung stammt aus einer anderen App-Version (Datenbank null, diese App 9) und lässt sich nicht einlesen.',
+    ],
+    ['tables as a list', document([]), 'Die Sicherung enthält keine Tabellen.'],
+    ['no tables', document(undefined), 'Die Sicherung enthält keine Tabellen.'],
+    [
+      'a table budgets',
+      document({ accounts: [account], budgets: [] }),
+      'Unbekannte Tabelle „budgets“ in der Sicherung.',
+    ],
+    [
+      'a table constructor',
+      document({ constructor: [] }),
+      'Unbekannte Tabelle „constructor“ in der Sicherung.',
+    ],
+    [
+      'a table toString',
+      document({ toString: [] }),
+      'Unbekannte Tabelle „toString“ in der Sicherung.',
+    ],
+    [
+      'a table __proto__',
+      document({}).replace('"tables":{}', '"tables":{"__proto__":[]}'),
+      'Unbekannte Tabelle „__proto__“ in der Sicherung.',
+    ],
+    [
+      'series as an object',
+      document({ series: {}, budgets: [] }),
+      'Tabelle „series“ ist beschädigt.',
+    ],
+    [
+      'an accounts row with lower_bound_mode',
+      document({ accounts: [{ ...account, lower_bound_mode: 'zero' }] }),
+      'Tabelle „accounts“ enthält unbekannte Spalten.',
+    ],
+    [
+      'a row that is a list',
+      document({ accounts: [['a']] }),
+      'Tabelle „accounts“ enthält unbekannte Spalten.',
+    ],
+    [
+      'a row that is null',
+      document({ accounts: [null] }),
+      'Tabelle „accounts“ enthält unbekannte Spalten.',
+    ],
+    [
+      'a column constructor',
+      document({ settings: [{ constructor: 'x' }] }),
+      'Tabelle „settings“ enthält unbekannte Spalten.',
+    ],
+    [
+      'a value that is a list',
+      document({ accounts: [{ ...account, name: ['a', 'b'] }] }),
+      'Unbekannter Wert „["a","b"]“ in der Sicherung.',
+    ],
+    [
+      'a value that is an object',
+      document({ settings: [{ key: 'k', value: { v: 1 } }] }),
+      'Unbekannter Wert „{"v":1}“ in der Sicherung.',
+    ],
+    [
+      'an amount beyond 2^53',
+      document({ accounts: [{ ...account, overdraft_limit: 0 }] }).replace(
+        '"overdraft_limit":0',
+        '"overdraft_limit":9007199254740993',
+      ),
+      'Die Zahl „9007199254740992“ in der Sicherung lässt sich nicht genau speichern.',
+    ],
+    [
+      'a number too large for a double',
+      document({ accounts: [account] }).replace('19723', '1e400'),
+      'Die Zahl „Infinity“ in der Sicherung lässt sich nicht genau speichern.',
+    ],
+  ])(
+    'refuses %s, in check and import alike, without touching the data',
+    async (_, text, message) => {
+      expect(() => checkBackup(text)).toThrow(new BackupException(message));
+      const db = await seeded();
+      const before = await contents(db);
+      await expect(importJson(db, text)).rejects.toThrow(new BackupException(message));
+      expect(await contents(db)).toEqual(before);
+    },
+  );
+
+  it('checks the tables one after the other, each row by row', () => {
+    expect(() => checkBackup(document({ accounts: [{ id: 'a' }, { x: 1 }], series: {} }))).toThrow(
+      'Tabelle „accounts“ enthält unbekannte Spalten.',
+    );
+    expect(() => checkBackup(document({ series: [{ x: [] }], accounts: [{ name: [] }] }))).toThrow(
+      'Tabelle „series“ enthält unbekannte Spalten.',
+    );
+    // Values are looked at only once the whole form has passed.
+    expect(() => checkBackup(document({ accounts: [{ name: [] }], series: [{ x: 1 }] }))).toThrow(
+      'Tabelle „series“ enthält unbekannte Spalten.',
+    );
+  });
+});
+
+describe('check', () => {
+  it('tells the counts in the document’s order and the export time in local time', () => {
+    const info = checkBackup(
+      document({ series: [series, series], accounts: [account], goals: [] }),
+    );
+    expect([...info.counts]).toEqual([
+      ['series', 2],
+      ['accounts', 1],
+      ['goals', 0],
+    ]);
+    expect([info.accounts, info.series]).toEqual([1, 2]);
+    expect(info.exportedAt?.isUtc).toBe(false);
+    expect(info.exportedAt?.epochMs).toBe(EXPORTED);
+  });
+
+  it.each([
+    ['with an offset', '2025-03-14T09:05:09.123+01:00', EXPORTED],
+    ['with microseconds', '2025-03-14T08:05:09.123456Z', EXPORTED],
+    ['missing', undefined, undefined],
+    ['unreadable', 'gestern', undefined],
+    ['a number', 12345, undefined],
+    ['a date without time', '2025-03-14', undefined],
+  ])('reads an export time %s', (_, exportedAt, epochMs) => {
+    expect(checkBackup(document({}, { exportedAt })).exportedAt?.epochMs).toBe(epochMs);
+  });
+
+  it('accepts an empty tables object, which holds nothing', async () => {
+    const info = checkBackup(document({}));
+    expect([info.counts.size, info.accounts, info.series]).toEqual([0, 0, 0]);
+    const db = await seeded();
+    await importJson(db, document({}));
+    for (const table of ['accounts', 'series', 'settings', 'occurrence_overrides']) {
+      expect(await db.select(`SELECT * FROM ${table}`)).toEqual([]);
+    }
+  });
+});
+
+describe('import', () => {
+  it('gives back what was exported, raw value for raw value', async () => {
+    const source = await seeded();
+    const text = await exportJson(source, clock);
+    const target = await openTestDatabase();
+    await target.execute(
+      "INSERT INTO accounts (id, name, tracking_start) VALUES ('old', 'Alt', 1)",
+    );
+    await importJson(target, text);
+    expect(await exportJson(target, clock)).toBe(text);
+    await importJson(source, text);
+    expect(await exportJson(source, () => EXPORTED + 1)).toBe(
+      text.replace('08:05:09.123Z', '08:05:09.124Z'),
+    );
+  });
+
+  it('takes a version-8 document whose entries have no is_goal', async () => {
+    const db = await openTestDatabase();
+    const entry = {
+      id: 'e',
+      account_id: 'a',
+      name: 'Urlaub',
+      day: 19800,
+      amount: -5000,
+      reserve_account_id: null,
+      reserve_saved: null,
+    };
+    await importJson(
+      db,
+      document({ one_time_entries: [entry], accounts: [account] }, { schemaVersion: 8 }),
+    );
+    expect(await db.select('SELECT id, status, is_goal FROM one_time_entries')).toEqual([
+      { id: 'e', status: 'open', is_goal: 0 },
+    ]);
+  });
+
+  it('binds true and false as 1 and 0', async () => {
+    const db = await openTestDatabase();
+    await importJson(
+      db,
+      document({
+        accounts: [account],
+        series: [
+          { ...series, is_salary: true },
+          { ...series, id: 't', is_salary: false },
+        ],
+      }),
+    );
+    expect(await db.select('SELECT id, is_salary FROM series ORDER BY id')).toEqual([
+      { id: 's', is_salary: 1 },
+      { id: 't', is_salary: 0 },
+    ]);
+  });
+
+  it('lets every watch see the imported data', async () => {
+    const db = await seeded();
+    const accounts = db.watchSql('SELECT id FROM accounts');
+    const seen: unknown[] = [];
+    const stop = accounts.subscribe((rows) => seen.push(rows.map((r) => r['id'])));
+    await firstValue(accounts);
+    await importJson(db, document({ accounts: [{ ...account, id: 'neu' }] }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    stop();
+    expect(seen.at(-1)).toEqual(['neu']);
+  });
+
+  it.each([
+    [
+      'a row without any member',
+      { accounts: [{}] },
+      'Tabelle „accounts“ enthält eine Zeile ohne Wert für „id“.',
+    ],
+    [
+      'a series row without a day',
+      { accounts: [account], series: [{ ...series, start_day: null }] },
+      'Tabelle „series“ enthält eine Zeile ohne Wert für „start_day“.',
+    ],
+    [
+      'a flag of 2',
+      { accounts: [account], series: [{ ...series, is_salary: 2 }] },
+      'Tabelle „series“ enthält ungültige Werte.',
+    ],
+    [
+      'two rows with one id',
+      { accounts: [account, account] },
+      'Tabelle „accounts“ enthält doppelte Einträge.',
+    ],
+    [
+      'two amounts of a series for one day',
+      {
+        accounts: [account],
+        series: [series],
+        series_amounts: [
+          { id: 'm1', series_id: 's', valid_from: 1, amount: 1 },
+          { id: 'm2', series_id: 's', valid_from: 1, amount: 2 },
+        ],
+      },
+      'Tabelle „series_amounts“ enthält doppelte Einträge.',
+    ],
+    [
+      'a text in a day column',
+      { accounts: [account], series: [{ ...series, start_day: 'gestern' }] },
+      'Tabelle „series“ enthält ungültige Werte.',
+    ],
+    [
+      'an unknown status name',
+      {
+        accounts: [account],
+        one_time_entries: [
+          { id: 'e', account_id: 'a', name: 'n', day: 1, amount: 1, status: 'reconciled' },
+        ],
+      },
+      'Tabelle „one_time_entries“ enthält ungültige Werte.',
+    ],
+    [
+      'a fractional amount',
+      { accounts: [{ ...account, overdraft_limit: 0.5 }] },
+      'Tabelle „accounts“ enthält ungültige Werte.',
+    ],
+    [
+      'a text in a time stamp',
+      { accounts: [{ ...account, created_at: 'gestern' }] },
+      'Tabelle „accounts“ enthält ungültige Werte.',
+    ],
+    [
+      'a series rule every 0 months',
+      { accounts: [account], series: [{ ...series, interval: 0 }] },
+      'Tabelle „series“ enthält ungültige Werte.',
+    ],
+    [
+      'a series whose account is missing',
+      { series: [series] },
+      'Die Sicherung verweist auf Einträge, die sie nicht enthält.',
+    ],
+    [
+      'an expense of a missing balance check',
+      {
+        accounts: [account],
+        expenses: [{ id: 'x', account_id: 'a', day: 1, amount: 1, check_id: 'c' }],
+      },
+      'Die Sicherung verweist auf Einträge, die sie nicht enthält.',
+    ],
+  ])(
+    'refused late (%s) leaves every table as it was and the connection usable',
+    async (_, tables, message) => {
+      const db = await seeded();
+      const before = await contents(db);
+      checkBackup(document(tables));
+      await expect(importJson(db, document(tables))).rejects.toThrow(new BackupException(message));
+      expect(await contents(db)).toEqual(before);
+      // No transaction was left open: a new one starts and commits.
+      await db.transaction(async (tx) => {
+        await tx.insertInto('settings').values({ key: 'after', value: 'yes' }).execute();
+      });
+      expect(await db.select("SELECT value FROM settings WHERE key = 'after'")).toEqual([
+        { value: 'yes' },
+      ]);
+      await importJson(db, document({ accounts: [account] }));
+      expect(await db.select('SELECT id FROM accounts')).toEqual([{ id: 'a' }]);
+    },
+  );
+});

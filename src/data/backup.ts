@@ -1,0 +1,312 @@
+import { BackupException } from '../core/errors';
+import { DateTime } from './converters';
+import type { AppDatabase, Executor } from './database';
+import { rawExecute, rawSelect } from './database';
+import { schemaVersion } from './database_steps';
+import { recurrenceOf } from './mapping';
+import { SeriesRow, rowClasses } from './rows';
+import { SqliteCode, SqliteError } from './sqlite_error';
+import { allTables, quoteIdentifier, tableNamed } from './tables';
+import type { TableName, TableSpec } from './tables';
+import type { SqlRow, SqlValue } from './worker/protocol';
+
+/**
+ * The backup: one JSON document with every row of every table, in the raw
+ * stored values.
+ *
+ *   const text = await exportJson(db);        // the whole database
+ *   const info = checkBackup(text);           // what a document holds; BackupException when refused
+ *   await importJson(db, text);               // replaces every table, all or nothing
+ *
+ * A document is checked completely before the database is touched. Table and
+ * column names are only ever taken from the schema's own declarations, never
+ * from the document; values go to SQLite as bound parameters.
+ */
+
+export const backupFormat = 'fennoriel-backup';
+export const backupFormatVersion = 1;
+
+/** Document schema versions an import accepts: version 8's columns are a subset of version 9's. */
+const ACCEPTED_SCHEMA_VERSIONS: readonly unknown[] = [8, 9];
+
+/** What a checked document holds. */
+export class BackupInfo {
+  /** The export time as a local time, when the document carries a readable one. */
+  readonly exportedAt: DateTime | undefined;
+  /** Rows per table, for the tables the document has, in its order. */
+  readonly counts: ReadonlyMap<TableName, number>;
+
+  constructor(exportedAt: DateTime | undefined, counts: ReadonlyMap<TableName, number>) {
+    this.exportedAt = exportedAt;
+    this.counts = counts;
+    Object.freeze(this);
+  }
+
+  get accounts(): number {
+    return this.counts.get('accounts') ?? 0;
+  }
+
+  get series(): number {
+    return this.counts.get('series') ?? 0;
+  }
+}
+
+/** One column of a document row: the schema's column name (never the document's text) and the value to bind. */
+interface Cell {
+  readonly column: string;
+  readonly value: unknown;
+}
+
+interface DocumentTable {
+  readonly table: TableSpec;
+  readonly rows: readonly (readonly Cell[])[];
+}
+
+interface Document {
+  readonly exportedAt: unknown;
+  readonly tables: readonly DocumentTable[];
+}
+
+function own(object: object, key: string): unknown {
+  return Object.hasOwn(object, key) ? (object as Record<string, unknown>)[key] : undefined;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A refused value as the messages show it; long lists and objects are cut short. */
+function valueText(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  const json = JSON.stringify(value);
+  return json.length > 60 ? `${json.slice(0, 59)}…` : json;
+}
+
+/** Checks the document's form, in a fixed order; the first refusal ends the check. */
+function parse(text: string): Document {
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    throw new BackupException('Die Datei ist kein gültiges JSON.');
+  }
+  if (!isRecord(doc) || own(doc, 'format') !== backupFormat) {
+    throw new BackupException('Das ist keine Fennoriel-Sicherung.');
+  }
+  if (own(doc, 'formatVersion') !== backupFormatVersion) {
+    throw new BackupException(
+      'Die Sicherung hat ein unbekanntes Format. Bitte die App aktualisieren.',
+    );
+  }
+  const given = own(doc, 'schemaVersion');
+  if (!ACCEPTED_SCHEMA_VERSIONS.includes(given)) {
+    throw new BackupException(
+      `Die Sicherung stammt aus einer anderen App-Version (Datenbank ${valueText(given)}, diese App ${schemaVersion}) und lässt sich nicht einlesen.`,
+    );
+  }
+  const tables = own(doc, 'tables');
+  if (!isRecord(tables)) throw new BackupException('Die Sicherung enthält keine Tabellen.');
+
+  const result: DocumentTable[] = [];
+  for (const [name, rows] of Object.entries(tables)) {
+    const table = tableNamed(name);
+    if (table === undefined)
+      throw new BackupException(`Unbekannte Tabelle „${name}“ in der Sicherung.`);
+    if (!Array.isArray(rows)) throw new BackupException(`Tabelle „${table.name}“ ist beschädigt.`);
+    const checked = rows.map((row: unknown) => {
+      if (!isRecord(row))
+        throw new BackupException(`Tabelle „${table.name}“ enthält unbekannte Spalten.`);
+      return Object.entries(row).map(([key, value]): Cell => {
+        const column = table.column(key);
+        if (column === undefined)
+          throw new BackupException(`Tabelle „${table.name}“ enthält unbekannte Spalten.`);
+        return { column: column.name, value };
+      });
+    });
+    result.push({ table, rows: checked });
+  }
+  return { exportedAt: own(doc, 'exportedAt'), tables: result };
+}
+
+/** A document value as the parameter bound for it. */
+function variable(value: unknown): SqlValue {
+  if (value === null || typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'number') {
+    // JSON numbers beyond 2^53 have already lost digits when parsed: storing
+    // them would change an amount or a day without a word.
+    if (!Number.isFinite(value) || (Number.isInteger(value) && !Number.isSafeInteger(value))) {
+      throw new BackupException(
+        `Die Zahl „${valueText(value)}“ in der Sicherung lässt sich nicht genau speichern.`,
+      );
+    }
+    return value === 0 ? 0 : value;
+  }
+  throw new BackupException(`Unbekannter Wert „${valueText(value)}“ in der Sicherung.`);
+}
+
+interface BoundTable {
+  readonly table: TableSpec;
+  readonly rows: readonly {
+    readonly columns: readonly string[];
+    readonly values: readonly SqlValue[];
+  }[];
+}
+
+/** The document checked in full: its form, then every value. */
+function prepare(text: string): { doc: Document; bound: readonly BoundTable[] } {
+  const doc = parse(text);
+  const bound = doc.tables.map(({ table, rows }) => ({
+    table,
+    rows: rows.map((cells) => ({
+      columns: cells.map((c) => c.column),
+      values: cells.map((c) => variable(c.value)),
+    })),
+  }));
+  return { doc, bound };
+}
+
+const HAS_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;
+
+function exportTime(value: unknown): DateTime | undefined {
+  if (typeof value !== 'string' || !HAS_TIME.test(value)) return undefined;
+  try {
+    return DateTime.local(DateTime.parse(value).epochMs);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Validates a document and tells what it holds, without touching the database. */
+export function checkBackup(text: string): BackupInfo {
+  const { doc } = prepare(text);
+  const counts = new Map<TableName, number>(
+    doc.tables.map(({ table, rows }) => [table.name as TableName, rows.length]),
+  );
+  return new BackupInfo(exportTime(doc.exportedAt), counts);
+}
+
+/** "2025-03-14T08:05:09.123Z": the export time in UTC. A JavaScript clock has no microseconds to add. */
+export function exportTimeText(epochMs: number): string {
+  return new Date(epochMs).toISOString();
+}
+
+/**
+ * The whole database as a document. The nine tables are read in one
+ * transaction, so no write can fall between two of them and tear the backup.
+ */
+export async function exportJson(db: AppDatabase, clock: () => number = Date.now): Promise<string> {
+  const rows = await db.transaction(async (tx) => {
+    const read: [string, SqlRow[]][] = [];
+    for (const table of allTables)
+      read.push([table.name, await rawSelect(tx, `SELECT * FROM ${quoteIdentifier(table.name)}`)]);
+    return read;
+  });
+  const document = {
+    format: backupFormat,
+    formatVersion: backupFormatVersion,
+    schemaVersion,
+    exportedAt: exportTimeText(clock()),
+    tables: Object.fromEntries(rows),
+  };
+  return JSON.stringify(document, null, 2);
+}
+
+const NOT_NULL = 1299;
+const PRIMARY_KEY = 1555;
+const UNIQUE = 2067;
+const FOREIGN_KEY = 787;
+
+const missingColumn = /NOT NULL constraint failed: [^.\s]+\.(\S+)/;
+
+/** SQLite's refusal of a row, as the message the import screen shows. */
+function refusal(error: SqliteError, table: string): BackupException {
+  switch (error.extendedCode) {
+    case NOT_NULL: {
+      const column = missingColumn.exec(error.message)?.[1];
+      return new BackupException(
+        column === undefined
+          ? `Tabelle „${table}“ enthält eine Zeile ohne Pflichtwert.`
+          : `Tabelle „${table}“ enthält eine Zeile ohne Wert für „${column}“.`,
+      );
+    }
+    case PRIMARY_KEY:
+    case UNIQUE:
+      return new BackupException(`Tabelle „${table}“ enthält doppelte Einträge.`);
+    case FOREIGN_KEY:
+      return danglingReference();
+    default:
+      return new BackupException(`Tabelle „${table}“ enthält ungültige Werte.`);
+  }
+}
+
+function danglingReference(): BackupException {
+  return new BackupException('Die Sicherung verweist auf Einträge, die sie nicht enthält.');
+}
+
+const isConstraint = (error: unknown): error is SqliteError =>
+  error instanceof SqliteError && error.code === SqliteCode.constraint;
+
+/**
+ * Reads every imported row back through the strict row readers, so a value
+ * that SQLite took but the app cannot read (a text in a day column, an
+ * unknown status) refuses the import instead of breaking every later read.
+ */
+async function readBack(tx: Executor, table: TableSpec): Promise<void> {
+  const rows = await rawSelect(tx, `SELECT * FROM ${quoteIdentifier(table.name)}`);
+  const read = rowClasses[table.name as TableName];
+  try {
+    for (const row of rows) {
+      const record = read.map(row);
+      if (record instanceof SeriesRow) recurrenceOf(record);
+    }
+  } catch {
+    throw new BackupException(`Tabelle „${table.name}“ enthält ungültige Werte.`);
+  }
+}
+
+/**
+ * Replaces all stored data with the document's rows, in one transaction: the
+ * tables are emptied in creation order, the rows inserted in the document's
+ * order with exactly their own columns (the others take their defaults), and
+ * foreign keys are checked at the commit, so rows may come in any order. Any
+ * refusal rolls everything back and raises `BackupException`; the data stays
+ * as it was.
+ */
+export async function importJson(db: AppDatabase, text: string): Promise<void> {
+  const { bound } = prepare(text);
+  try {
+    await db.transaction(async (tx) => {
+      await rawExecute(tx, 'PRAGMA defer_foreign_keys = ON');
+      for (const table of allTables)
+        await rawExecute(tx, `DELETE FROM ${quoteIdentifier(table.name)}`);
+      for (const { table, rows } of bound) {
+        const into = `INSERT INTO ${quoteIdentifier(table.name)}`;
+        for (const { columns, values } of rows) {
+          // An empty row gives no columns; SQLite then fills every default and refuses the required ones.
+          const sql =
+            columns.length === 0
+              ? `${into} DEFAULT VALUES`
+              : `${into} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+          try {
+            await rawExecute(tx, sql, values);
+          } catch (error) {
+            throw isConstraint(error) ? refusal(error, table.name) : error;
+          }
+        }
+      }
+      for (const { table } of bound) await readBack(tx, table);
+    });
+  } catch (error) {
+    // A foreign key that no row satisfies shows only at the commit.
+    if (isConstraint(error)) {
+      throw error.extendedCode === FOREIGN_KEY
+        ? danglingReference()
+        : new BackupException('Die Sicherung enthält ungültige Werte.');
+    }
+    throw error;
+  }
+  db.announceChanged();
+}
