@@ -132,11 +132,14 @@ export function heavyExpenses(): Expense[] {
   });
 }
 
-/** Three goals, two of them protecting a daily amount. */
+/**
+ * Three goals, two of them protecting a daily amount. The raise-limit ramp
+ * ends within six months, so it never stretches the shortest horizon.
+ */
 export function heavyGoals(): Goal[] {
   return [
     new RaiseLimitGoal({
-      months: 18,
+      months: 5,
       startFloor: -150_000,
       startMonth: HEAVY_TODAY,
       target: 0,

@@ -297,8 +297,8 @@ function scan(balances: Float64Array, months: Months, floors: Float64Array): Sca
     for (let i = starts[s]!; i < last; i++) {
       const room = balances[i]! - floor;
       // floor(room / (i + 1)) < best exactly when room < best × (i + 1), so the
-      // division runs only for a new lowest candidate. The product stays exact
-      // for balances far beyond any household's (below 2^53 over the horizon).
+      // division runs only for a new lowest candidate. The product is exact
+      // while balance × days stays below 2^53: billions of euros over decades.
       if (room < best * (i + 1)) {
         best = floorDiv(room, i + 1);
         limiting = i;
@@ -332,30 +332,38 @@ function periodEnd(period: BudgetPeriod, today: Day, items: readonly PlannedItem
   return today.lastOfMonth;
 }
 
-/**
- * Projects the checking account day by day from today to the horizon end and
- * derives the daily budget: the largest equal amount that can be spent every
- * day without any day's balance falling below its floor, with what is left
- * today, this week and in the budget period.
- */
-export function calculateBudget(input: BudgetInput): BudgetResult {
-  const today = input.today;
-  const todayNumber = today.number;
-  let end = today.addMonths(input.horizonMonths);
+/** The horizon end: `horizonMonths` from today, or later where a goal still changes the floor. */
+function horizonEnd(input: BudgetInput): Day {
+  let end = input.today.addMonths(input.horizonMonths);
   for (const goal of input.goals) {
     const last = goal.lastRelevantDay;
     if (last !== undefined && last.isAfter(end)) end = last;
   }
-  const count = end.number - todayNumber + 1;
+  return end;
+}
 
-  const items = expandSchedule(input.trackingStart, input.series, end, {
-    overrides: input.overrides,
-    oneTimeEntries: input.oneTimeEntries,
-  });
+/** What the items and expenses add to the start, to today's spending and to each projected day. */
+interface Filed {
+  readonly startBalance: Money;
+  readonly spentToday: Money;
+  readonly overdue: PlannedItem[];
+  /** The change of balance on each projected day. */
+  readonly change: Float64Array;
+  /** Day i's items are `grouped[dayStart[i]]` up to `grouped[dayStart[i + 1]]`. */
+  readonly dayStart: Int32Array;
+  readonly grouped: PlannedItem[];
+}
 
-  // Items filed in order with the index of their day in the projection;
-  // overdue ones go under today, ahead of today's own.
+/**
+ * Sorts the items and unchecked expenses by status and day: booked items and
+ * earlier expenses into the start balance, today's expenses into today's
+ * spending, open items and later expenses under their day of the projection.
+ * Overdue open items go under today, ahead of today's own.
+ */
+function fileItems(input: BudgetInput, items: readonly PlannedItem[], count: number): Filed {
+  const todayNumber = input.today.number;
   let startBalance = input.lastCheck.balance;
+  let spentToday = 0;
   const overdue: PlannedItem[] = [];
   const filed: PlannedItem[] = [];
   const filedAt: number[] = [];
@@ -381,14 +389,12 @@ export function calculateBudget(input: BudgetInput): BudgetResult {
         break;
     }
   }
-
-  let spentToday = 0;
   for (const e of input.expenses) {
     if (e.checked) continue;
     const n = e.day.number;
     if (n < todayNumber) startBalance += e.amount;
     else if (n === todayNumber) spentToday += e.amount;
-    else if (n <= end.number) {
+    else if (n - todayNumber < count) {
       const at = n - todayNumber;
       filed.push(
         new PlannedItem({
@@ -408,29 +414,70 @@ export function calculateBudget(input: BudgetInput): BudgetResult {
       change[at]! += e.amount;
     }
   }
-
-  // Group the filed items by day, keeping their order: day i holds
-  // grouped[dayStart[i]] up to grouped[dayStart[i + 1]].
+  // Group by day in one counting pass, keeping the filing order within a day.
   const dayStart = new Int32Array(count + 1);
   for (const at of filedAt) dayStart[at + 1]!++;
   for (let i = 1; i <= count; i++) dayStart[i]! += dayStart[i - 1]!;
   const next = dayStart.slice(0, count);
   const grouped = new Array<PlannedItem>(filed.length);
   for (let k = 0; k < filed.length; k++) grouped[next[filedAt[k]!]!++] = filed[k]!;
+  return { startBalance, spentToday, overdue, change, dayStart, grouped };
+}
+
+/** The day list of a result, built from the projection when first read. */
+function forecastsOf(
+  today: Day,
+  balances: Float64Array,
+  months: Months,
+  floors: Float64Array,
+  { dayStart, grouped }: Filed,
+): readonly DayForecast[] {
+  const list = new Array<DayForecast>(balances.length);
+  for (let s = 0; s < floors.length; s++) {
+    const floor = floors[s]!;
+    const last = months.starts[s + 1]!;
+    for (let i = months.starts[s]!; i < last; i++) {
+      const a = dayStart[i]!;
+      const b = dayStart[i + 1]!;
+      // A day with items shares their day object (today's may hold overdue ones).
+      const day = i === 0 ? today : a < b ? grouped[a]!.day : dayFromNumber(today.number + i);
+      const items = a < b ? Object.freeze(grouped.slice(a, b)) : NO_ITEMS;
+      list[i] = new DayForecast(day, balances[i]!, floor, items);
+    }
+  }
+  return Object.freeze(list);
+}
+
+/**
+ * Projects the checking account day by day from today to the horizon end and
+ * derives the daily budget: the largest equal amount that can be spent every
+ * day without any day's balance falling below its floor, with what is left
+ * today, this week and in the budget period.
+ */
+export function calculateBudget(input: BudgetInput): BudgetResult {
+  const today = input.today;
+  const end = horizonEnd(input);
+  const count = end.number - today.number + 1;
+  const items = expandSchedule(input.trackingStart, input.series, end, {
+    overrides: input.overrides,
+    oneTimeEntries: input.oneTimeEntries,
+  });
+  const filed = fileItems(input, items, count);
+  const { startBalance, spentToday } = filed;
 
   // Today's expenses stay out of the projection: they only lower what is left.
   const balances = new Float64Array(count);
   let running = startBalance;
   for (let i = 0; i < count; i++) {
-    running += change[i]!;
+    running += filed.change[i]!;
     balances[i] = running;
   }
 
   const unprotected: Goal[] = [];
   const protectedGoals: Goal[] = [];
-  for (const goal of input.goals)
+  for (const goal of input.goals) {
     (goal.protectedDaily === undefined ? unprotected : protectedGoals).push(goal);
-
+  }
   const months = monthsOf(today, count);
   const baseFloors = floorsOf(months, input.hardLimit, unprotected);
   const base = scan(balances, months, baseFloors);
@@ -443,8 +490,7 @@ export function calculateBudget(input: BudgetInput): BudgetResult {
   const allFloors = Float64Array.from(baseFloors);
   for (const goal of protectedGoals) {
     const floors = floorsOf(months, input.hardLimit, [...unprotected, goal]);
-    for (let s = 0; s < floors.length; s++)
-      if (floors[s]! > allFloors[s]!) allFloors[s] = floors[s]!;
+    for (let s = 0; s < floors.length; s++) allFloors[s] = Math.max(allFloors[s]!, floors[s]!);
     const own = scan(balances, months, floors);
     goalOutcomes.push(new GoalOutcome(goal, own.dailyBudget));
     const candidate = Math.max(own.dailyBudget, goal.protectedDaily!);
@@ -453,23 +499,6 @@ export function calculateBudget(input: BudgetInput): BudgetResult {
       limiting = own.limiting;
     }
   }
-
-  const forecasts = (): readonly DayForecast[] => {
-    const list = new Array<DayForecast>(count);
-    for (let s = 0; s < allFloors.length; s++) {
-      const floor = allFloors[s]!;
-      const last = months.starts[s + 1]!;
-      for (let i = months.starts[s]!; i < last; i++) {
-        const a = dayStart[i]!;
-        const b = dayStart[i + 1]!;
-        // A day with items shares their day object (today's may hold overdue ones).
-        const day = i === 0 ? today : a < b ? grouped[a]!.day : dayFromNumber(todayNumber + i);
-        const items = a < b ? Object.freeze(grouped.slice(a, b)) : NO_ITEMS;
-        list[i] = new DayForecast(day, balances[i]!, floor, items);
-      }
-    }
-    return Object.freeze(list);
-  };
 
   const spendPerDay = Math.max(dailyBudget, 0);
   const lastOfPeriod = periodEnd(input.period, today, items);
@@ -481,12 +510,12 @@ export function calculateBudget(input: BudgetInput): BudgetResult {
     leftToday: spentToday + dailyBudget,
     leftThisWeek: spentToday + spendPerDay * (8 - today.weekday),
     periodEnd: lastOfPeriod,
-    leftInPeriod: spentToday + spendPerDay * (lastOfPeriod.number - todayNumber + 1),
+    leftInPeriod: spentToday + spendPerDay * (lastOfPeriod.number - today.number + 1),
     limitingDay: today.addDays(limiting),
     shortfall: base.shortfall,
     shortfallDay: base.shortfallAt < 0 ? undefined : today.addDays(base.shortfallAt),
-    overdue: Object.freeze(overdue),
-    forecasts,
+    overdue: Object.freeze(filed.overdue),
+    forecasts: () => forecastsOf(today, balances, months, allFloors, filed),
     baseDailyBudget: base.dailyBudget,
     goalOutcomes: Object.freeze(goalOutcomes),
   });

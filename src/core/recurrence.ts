@@ -41,6 +41,7 @@ export class RecurrenceDate {
     );
   }
 
+  /** Combines both days' hashes, consistent with `equals`. */
   get hashCode(): number {
     return (Math.imul(this.nominal.hashCode, 31) + this.actual.hashCode) | 0;
   }
