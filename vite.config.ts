@@ -36,6 +36,7 @@ export default defineConfig({
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         globIgnores: ['**/e2e-harness.html'],
+        navigateFallbackDenylist: [/^\/e2e-harness/],
       },
     }),
   ],
