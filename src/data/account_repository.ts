@@ -26,8 +26,15 @@ import { insertChecked, updateChecked } from './writes';
 const SAVINGS_ICON = 'savings';
 
 /** The kind of the account with this id, or none when there is no such account. */
-export async function accountKindOf(executor: Executor, id: string): Promise<AccountKind | undefined> {
-  const row = await executor.selectFrom('accounts').select('kind').where('id', '=', id).executeTakeFirst();
+export async function accountKindOf(
+  executor: Executor,
+  id: string,
+): Promise<AccountKind | undefined> {
+  const row = await executor
+    .selectFrom('accounts')
+    .select('kind')
+    .where('id', '=', id)
+    .executeTakeFirst();
   if (row === undefined) return undefined;
   return AccountsTable.column('kind')!.read(row.kind) as AccountKind;
 }
@@ -37,7 +44,12 @@ export async function accountKindOf(executor: Executor, id: string): Promise<Acc
  * account stored as a checking-account check would be reconciled against the
  * plan, and the other way round it would vanish from the check-in.
  */
-export async function requireAccountOfKind(executor: Executor, id: string, kind: AccountKind, message: string): Promise<void> {
+export async function requireAccountOfKind(
+  executor: Executor,
+  id: string,
+  kind: AccountKind,
+  message: string,
+): Promise<void> {
   const actual = await accountKindOf(executor, id);
   if (actual === undefined) throw new ArgumentError('Das Konto gibt es nicht', 'accountId', id);
   if (actual !== kind) throw new ArgumentError(message, 'accountId', id);
@@ -74,12 +86,18 @@ export class AccountRepository {
       .orderBy('created_at')
       .orderBy(sql`rowid`)
       .limit(1);
-    return mapStream(this.db.watch(query), (rows) => (rows[0] === undefined ? undefined : AccountRow.map(rows[0])));
+    return mapStream(this.db.watch(query), (rows) =>
+      rows[0] === undefined ? undefined : AccountRow.map(rows[0]),
+    );
   }
 
   /** The savings accounts by name. */
   watchSavingsAccounts(): Stream<readonly AccountRow[]> {
-    const query = this.db.kysely.selectFrom('accounts').selectAll().where('kind', '=', AccountKind.savings).orderBy('name');
+    const query = this.db.kysely
+      .selectFrom('accounts')
+      .selectAll()
+      .where('kind', '=', AccountKind.savings)
+      .orderBy('name');
     return mapStream(this.db.watch(query), (rows) => rows.map((r) => AccountRow.map(r)));
   }
 
@@ -113,13 +131,22 @@ export class AccountRepository {
   async saveSavingsBalance(accountId: string, day: Day, balance: Money): Promise<void> {
     Money.of(balance, 'balance');
     await runInTransaction(this.executor, async (tx) => {
-      await requireAccountOfKind(tx, accountId, AccountKind.savings, 'Ein Stand lässt sich nur für ein Sparkonto speichern');
-      await insertChecked(tx, BalanceChecksTable, savingsCheck(this.newId(), accountId, day, balance)).execute();
+      await requireAccountOfKind(
+        tx,
+        accountId,
+        AccountKind.savings,
+        'Ein Stand lässt sich nur für ein Sparkonto speichern',
+      );
+      await insertChecked(
+        tx,
+        BalanceChecksTable,
+        savingsCheck(this.newId(), accountId, day, balance),
+      ).execute();
     });
   }
 
   /** A new savings account with its opening balance, written together: no query ever sees one without the other. */
-  async createSavings({ balance, day, name }: { readonly balance: Money; readonly day: Day; readonly name: string }): Promise<string> {
+  async createSavings(balance: Money, day: Day, name: string): Promise<string> {
     Money.of(balance, 'balance');
     return runInTransaction(this.executor, async (tx) => {
       const id = this.newId();
@@ -131,7 +158,11 @@ export class AccountRepository {
         icon: ColumnValue.of(SAVINGS_ICON),
       });
       await insertChecked(tx, AccountsTable, account.toInsertable()).execute();
-      await insertChecked(tx, BalanceChecksTable, savingsCheck(this.newId(), id, day, balance)).execute();
+      await insertChecked(
+        tx,
+        BalanceChecksTable,
+        savingsCheck(this.newId(), id, day, balance),
+      ).execute();
       return id;
     });
   }
@@ -139,15 +170,30 @@ export class AccountRepository {
   /** The checking account's terms; a missing row changes nothing. */
   async updateSettings(
     id: string,
-    { interestBilling, name, overdraftLimit, overdraftRateBp, ownLimit = ColumnValue.absent() }: AccountTerms,
+    {
+      interestBilling,
+      name,
+      overdraftLimit,
+      overdraftRateBp,
+      ownLimit = ColumnValue.absent(),
+    }: AccountTerms,
   ): Promise<void> {
     Money.of(overdraftLimit, 'overdraftLimit');
     if (!Number.isSafeInteger(overdraftRateBp)) {
-      throw new ArgumentError('Der Zinssatz muss eine ganze Zahl von Basispunkten sein', 'overdraftRateBp', overdraftRateBp);
+      throw new ArgumentError(
+        'Der Zinssatz muss eine ganze Zahl von Basispunkten sein',
+        'overdraftRateBp',
+        overdraftRateBp,
+      );
     }
     if (ownLimit.present && ownLimit.value !== undefined) {
       Money.of(ownLimit.value, 'ownLimit');
-      if (ownLimit.value > 0) throw new ArgumentError('Die Grenze darf nicht über 0 € liegen', 'ownLimit', ownLimit.value);
+      if (ownLimit.value > 0)
+        throw new ArgumentError(
+          'Die Grenze darf nicht über 0 € liegen',
+          'ownLimit',
+          ownLimit.value,
+        );
     }
     const values = new AccountsTableCompanion({
       name: ColumnValue.of(name),
@@ -156,18 +202,25 @@ export class AccountRepository {
       interestBilling: ColumnValue.of(interestBilling),
       ownLimit,
     });
-    await updateChecked(this.executor, AccountsTable, values.toColumns()).where('id', '=', id).execute();
+    await updateChecked(this.executor, AccountsTable, values.toColumns())
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Sets the name and the icon, each only when given; the icon cannot be cleared here. Returns the rows changed. */
-  async renameAccount(id: string, { name, icon }: { readonly name?: string | undefined; readonly icon?: string | undefined } = {}): Promise<number> {
+  async renameAccount(
+    id: string,
+    { name, icon }: { readonly name?: string | undefined; readonly icon?: string | undefined } = {},
+  ): Promise<number> {
     const values = new AccountsTableCompanion({
       name: name === undefined ? ColumnValue.absent() : ColumnValue.of(name),
       icon: icon === undefined ? ColumnValue.absent() : ColumnValue.of(icon),
     });
     const columns = values.toColumns();
     if (Object.keys(columns).length === 0) return 0;
-    const result = await updateChecked(this.executor, AccountsTable, columns).where('id', '=', id).executeTakeFirst();
+    const result = await updateChecked(this.executor, AccountsTable, columns)
+      .where('id', '=', id)
+      .executeTakeFirst();
     return Number(result.numUpdatedRows);
   }
 
@@ -193,7 +246,13 @@ export class AccountRepository {
 }
 
 function savingsCheck(id: string, accountId: string, day: Day, balance: Money) {
-  return BalanceChecksTableCompanion.insert({ id, accountId, day, balance, expected: balance }).toInsertable();
+  return BalanceChecksTableCompanion.insert({
+    id,
+    accountId,
+    day,
+    balance,
+    expected: balance,
+  }).toInsertable();
 }
 
 /** Whether any row but the account's own balance checks refers to it. */

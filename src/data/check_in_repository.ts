@@ -14,7 +14,12 @@ import { expenseOf } from './mapping';
 import { BalanceCheckRow, ExpenseRow } from './rows';
 import { mapStream } from './stream';
 import type { Stream } from './stream';
-import { BalanceChecksTable, ExpensesTable, OccurrenceOverridesTable, OneTimeEntriesTable } from './tables';
+import {
+  BalanceChecksTable,
+  ExpensesTable,
+  OccurrenceOverridesTable,
+  OneTimeEntriesTable,
+} from './tables';
 import { insertChecked, updateChecked } from './writes';
 
 /**
@@ -36,7 +41,11 @@ function giroChecksNewestFirst(executor: Executor) {
   return executor
     .selectFrom('balance_checks')
     .selectAll()
-    .where('account_id', 'in', executor.selectFrom('accounts').select('id').where('kind', '=', AccountKind.giro))
+    .where(
+      'account_id',
+      'in',
+      executor.selectFrom('accounts').select('id').where('kind', '=', AccountKind.giro),
+    )
     .orderBy('day', 'desc')
     .orderBy('created_at', 'desc')
     .orderBy(sql`rowid`, 'desc');
@@ -44,14 +53,6 @@ function giroChecksNewestFirst(executor: Executor) {
 
 function latestCheckQuery(executor: Executor) {
   return giroChecksNewestFirst(executor).limit(1);
-}
-
-export interface ExpenseFields {
-  /** Signed: spending is negative. */
-  readonly amount: Money;
-  readonly day: Day;
-  /** None stores no note, and clears a stored one on update. */
-  readonly note: string | undefined;
 }
 
 export class CheckInRepository {
@@ -73,7 +74,9 @@ export class CheckInRepository {
 
   /** Every checking-account check, newest first; savings balances are not among them. */
   watchCheckHistory(): Stream<readonly BalanceCheckRow[]> {
-    return mapStream(this.db.watch(giroChecksNewestFirst(this.db.kysely)), (rows) => rows.map((r) => BalanceCheckRow.map(r)));
+    return mapStream(this.db.watch(giroChecksNewestFirst(this.db.kysely)), (rows) =>
+      rows.map((r) => BalanceCheckRow.map(r)),
+    );
   }
 
   /** The expenses no check covers yet, oldest first. */
@@ -106,21 +109,16 @@ export class CheckInRepository {
    * the bank too); expenses only up to the check's day. Only the check ids
    * change: no update time is touched.
    */
-  async saveCheck({
-    accountId,
-    balance,
-    day,
-    expected,
-  }: {
-    readonly accountId: string;
-    readonly balance: Money;
-    readonly day: Day;
-    readonly expected: Money;
-  }): Promise<string> {
+  async saveCheck(accountId: string, balance: Money, day: Day, expected: Money): Promise<string> {
     Money.of(balance, 'balance');
     Money.of(expected, 'expected');
     return runInTransaction(this.executor, async (tx) => {
-      await requireAccountOfKind(tx, accountId, AccountKind.giro, 'Ein Abgleich gilt nur für das Girokonto');
+      await requireAccountOfKind(
+        tx,
+        accountId,
+        AccountKind.giro,
+        'Ein Abgleich gilt nur für das Girokonto',
+      );
       const latest = await latestCheckQuery(tx).executeTakeFirst();
       if (latest !== undefined && day.isBefore(BalanceCheckRow.map(latest).day)) {
         throw new ArgumentError('Der Abgleich liegt vor dem letzten Abgleich', 'day', day);
@@ -144,17 +142,33 @@ export class CheckInRepository {
     });
   }
 
-  /** Records an expense (or a deposit) as given: the forms keep zero amounts out. */
-  async addExpense({ accountId, amount, day, note }: ExpenseFields & { readonly accountId: string }): Promise<string> {
+  /** Records an expense (negative) or a deposit as given: the forms keep zero amounts out. */
+  async addExpense(
+    accountId: string,
+    amount: Money,
+    day: Day,
+    note: string | undefined,
+  ): Promise<string> {
     Money.of(amount, 'amount');
     const id = this.newId();
-    const values = ExpensesTableCompanion.insert({ id, accountId, day, amount, note: ColumnValue.ofNullable(note) });
+    const values = ExpensesTableCompanion.insert({
+      id,
+      accountId,
+      day,
+      amount,
+      note: ColumnValue.ofNullable(note),
+    });
     await insertChecked(this.executor, ExpensesTable, values.toInsertable()).execute();
     return id;
   }
 
-  /** Changes an expense that no check covers yet. */
-  async updateExpense(id: string, { amount, day, note }: ExpenseFields): Promise<void> {
+  /** Changes an expense that no check covers yet; a note of none clears the stored one. */
+  async updateExpense(
+    id: string,
+    amount: Money,
+    day: Day,
+    note: string | undefined,
+  ): Promise<void> {
     Money.of(amount, 'amount');
     const values = new ExpensesTableCompanion({
       day: ColumnValue.of(day),
@@ -165,7 +179,8 @@ export class CheckInRepository {
       .where('id', '=', id)
       .where('check_id', 'is', null)
       .executeTakeFirst();
-    if (result.numUpdatedRows === 0n) throw new StateError('Ausgabe fehlt oder ist bereits abgeglichen');
+    if (result.numUpdatedRows === 0n)
+      throw new StateError('Ausgabe fehlt oder ist bereits abgeglichen');
   }
 
   /** Deletes an expense that no check covers yet and returns it, so the caller can offer to restore it; else none. */

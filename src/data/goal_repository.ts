@@ -38,31 +38,18 @@ function firstOfMonth(day: Day): Day {
 /** Raise-limit goals: at least one month, and a start floor at or below the target of 0. */
 function check(startFloor: Money, months: number): void {
   if (!(months >= 1)) throw new ArgumentError('Mindestens ein Monat', 'months', months);
-  if (!Number.isSafeInteger(months)) throw new ArgumentError('Die Monate müssen eine ganze Zahl sein', 'months', months);
+  if (!Number.isSafeInteger(months))
+    throw new ArgumentError('Die Monate müssen eine ganze Zahl sein', 'months', months);
   Money.of(startFloor, 'startFloor');
-  if (startFloor > 0) throw new ArgumentError('Das Ziel muss über der Startgrenze liegen', 'startFloor', startFloor);
+  if (startFloor > 0)
+    throw new ArgumentError('Das Ziel muss über der Startgrenze liegen', 'startFloor', startFloor);
 }
 
 function checkGrowth(perMonth: Money, startFloor: Money): void {
   Money.of(perMonth, 'perMonth');
-  if (perMonth <= 0) throw new ArgumentError('Der Monatsbetrag muss positiv sein', 'perMonth', perMonth);
+  if (perMonth <= 0)
+    throw new ArgumentError('Der Monatsbetrag muss positiv sein', 'perMonth', perMonth);
   Money.of(startFloor, 'startFloor');
-}
-
-export interface RaiseLimitFields {
-  readonly months: number;
-  readonly name: string;
-  readonly startFloor: Money;
-  /** Any day of the start month. */
-  readonly startMonth: Day;
-}
-
-export interface GrowthFields {
-  readonly name: string;
-  readonly perMonth: Money;
-  readonly startFloor: Money;
-  /** Any day of the start month. */
-  readonly startMonth: Day;
 }
 
 export class GoalRepository {
@@ -76,15 +63,18 @@ export class GoalRepository {
     this.newId = newId;
   }
 
-  /** Stores a raise-limit goal; its monthly amount is kept as given, for the goal cards. */
-  async createRaiseLimit({
-    accountId,
-    months,
-    name,
-    perMonth,
-    startFloor,
-    startMonth,
-  }: RaiseLimitFields & { readonly accountId: string; readonly perMonth: Money }): Promise<string> {
+  /**
+   * Stores a raise-limit goal; `startMonth` may be any day of the start
+   * month, and the monthly amount is kept as given, for the goal cards.
+   */
+  async createRaiseLimit(
+    accountId: string,
+    months: number,
+    name: string,
+    perMonth: Money,
+    startFloor: Money,
+    startMonth: Day,
+  ): Promise<string> {
     check(startFloor, months);
     Money.of(perMonth, 'perMonth');
     const id = this.newId();
@@ -105,7 +95,14 @@ export class GoalRepository {
     return id;
   }
 
-  async createGrowth({ accountId, name, perMonth, startFloor, startMonth }: GrowthFields & { readonly accountId: string }): Promise<string> {
+  /** Stores a growth goal; `startMonth` may be any day of the start month. */
+  async createGrowth(
+    accountId: string,
+    name: string,
+    perMonth: Money,
+    startFloor: Money,
+    startMonth: Day,
+  ): Promise<string> {
     checkGrowth(perMonth, startFloor);
     const id = this.newId();
     const values = GoalsTableCompanion.insert({
@@ -132,13 +129,11 @@ export class GoalRepository {
    */
   async updateRaiseLimit(
     id: string,
-    {
-      months,
-      name,
-      perMonth = ColumnValue.absent(),
-      startFloor,
-      startMonth,
-    }: RaiseLimitFields & { readonly perMonth?: ColumnValue<Money | undefined> },
+    months: number,
+    name: string,
+    perMonth: ColumnValue<Money | undefined>,
+    startFloor: Money,
+    startMonth: Day,
   ): Promise<void> {
     check(startFloor, months);
     if (perMonth.value !== undefined) Money.of(perMonth.value, 'perMonth');
@@ -152,11 +147,19 @@ export class GoalRepository {
       daily: ColumnValue.of(PROTECTED_DAILY),
       perMonth,
     });
-    await updateChecked(this.executor, GoalsTable, values.toColumns()).where('id', '=', id).execute();
+    await updateChecked(this.executor, GoalsTable, values.toColumns())
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Re-plans a growth goal; its level, daily amount and months stay. A missing row changes nothing. */
-  async updateGrowth(id: string, { name, perMonth, startFloor, startMonth }: GrowthFields): Promise<void> {
+  async updateGrowth(
+    id: string,
+    name: string,
+    perMonth: Money,
+    startFloor: Money,
+    startMonth: Day,
+  ): Promise<void> {
     checkGrowth(perMonth, startFloor);
     const values = new GoalsTableCompanion({
       name: ColumnValue.of(name),
@@ -165,7 +168,9 @@ export class GoalRepository {
       target: ColumnValue.of(startFloor),
       perMonth: ColumnValue.of(perMonth),
     });
-    await updateChecked(this.executor, GoalsTable, values.toColumns()).where('id', '=', id).execute();
+    await updateChecked(this.executor, GoalsTable, values.toColumns())
+      .where('id', '=', id)
+      .execute();
   }
 
   /** Returns the number of rows deleted. */
@@ -211,7 +216,9 @@ export function goalDaily(row: GoalRow, living: LivingStandard): Money {
  * which counts as one month rather than dividing by zero.
  */
 export function goalPerMonth(row: GoalRow): Money {
-  return row.perMonth ?? roundHalfAwayDiv(Money.sub(row.target, row.startFloor), Math.max(row.months, 1));
+  return (
+    row.perMonth ?? roundHalfAwayDiv(Money.sub(row.target, row.startFloor), Math.max(row.months, 1))
+  );
 }
 
 /**
