@@ -146,7 +146,15 @@ export class AccountRepository {
   }
 
   /** A new savings account with its opening balance, written together: no query ever sees one without the other. */
-  async createSavings(balance: Money, day: Day, name: string): Promise<string> {
+  async createSavings({
+    balance,
+    day,
+    name,
+  }: {
+    readonly balance: Money;
+    readonly day: Day;
+    readonly name: string;
+  }): Promise<string> {
     Money.of(balance, 'balance');
     return runInTransaction(this.executor, async (tx) => {
       const id = this.newId();

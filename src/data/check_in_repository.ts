@@ -55,6 +55,14 @@ function latestCheckQuery(executor: Executor) {
   return giroChecksNewestFirst(executor).limit(1);
 }
 
+export interface ExpenseFields {
+  /** Signed: spending is negative. */
+  readonly amount: Money;
+  readonly day: Day;
+  /** None stores no note, and clears a stored one on update. */
+  readonly note: string | undefined;
+}
+
 export class CheckInRepository {
   private readonly db: AppDatabase;
   private readonly executor: Executor;
@@ -109,7 +117,17 @@ export class CheckInRepository {
    * the bank too); expenses only up to the check's day. Only the check ids
    * change: no update time is touched.
    */
-  async saveCheck(accountId: string, balance: Money, day: Day, expected: Money): Promise<string> {
+  async saveCheck({
+    accountId,
+    balance,
+    day,
+    expected,
+  }: {
+    readonly accountId: string;
+    readonly balance: Money;
+    readonly day: Day;
+    readonly expected: Money;
+  }): Promise<string> {
     Money.of(balance, 'balance');
     Money.of(expected, 'expected');
     return runInTransaction(this.executor, async (tx) => {
@@ -142,13 +160,13 @@ export class CheckInRepository {
     });
   }
 
-  /** Records an expense (negative) or a deposit as given: the forms keep zero amounts out. */
-  async addExpense(
-    accountId: string,
-    amount: Money,
-    day: Day,
-    note: string | undefined,
-  ): Promise<string> {
+  /** Records an expense (or a deposit) as given: the forms keep zero amounts out. */
+  async addExpense({
+    accountId,
+    amount,
+    day,
+    note,
+  }: ExpenseFields & { readonly accountId: string }): Promise<string> {
     Money.of(amount, 'amount');
     const id = this.newId();
     const values = ExpensesTableCompanion.insert({
@@ -162,13 +180,8 @@ export class CheckInRepository {
     return id;
   }
 
-  /** Changes an expense that no check covers yet; a note of none clears the stored one. */
-  async updateExpense(
-    id: string,
-    amount: Money,
-    day: Day,
-    note: string | undefined,
-  ): Promise<void> {
+  /** Changes an expense that no check covers yet. */
+  async updateExpense(id: string, { amount, day, note }: ExpenseFields): Promise<void> {
     Money.of(amount, 'amount');
     const values = new ExpensesTableCompanion({
       day: ColumnValue.of(day),

@@ -52,6 +52,22 @@ function checkGrowth(perMonth: Money, startFloor: Money): void {
   Money.of(startFloor, 'startFloor');
 }
 
+export interface RaiseLimitFields {
+  readonly months: number;
+  readonly name: string;
+  readonly startFloor: Money;
+  /** Any day of the start month. */
+  readonly startMonth: Day;
+}
+
+export interface GrowthFields {
+  readonly name: string;
+  readonly perMonth: Money;
+  readonly startFloor: Money;
+  /** Any day of the start month. */
+  readonly startMonth: Day;
+}
+
 export class GoalRepository {
   private readonly db: AppDatabase;
   private readonly executor: Executor;
@@ -63,18 +79,15 @@ export class GoalRepository {
     this.newId = newId;
   }
 
-  /**
-   * Stores a raise-limit goal; `startMonth` may be any day of the start
-   * month, and the monthly amount is kept as given, for the goal cards.
-   */
-  async createRaiseLimit(
-    accountId: string,
-    months: number,
-    name: string,
-    perMonth: Money,
-    startFloor: Money,
-    startMonth: Day,
-  ): Promise<string> {
+  /** Stores a raise-limit goal; its monthly amount is kept as given, for the goal cards. */
+  async createRaiseLimit({
+    accountId,
+    months,
+    name,
+    perMonth,
+    startFloor,
+    startMonth,
+  }: RaiseLimitFields & { readonly accountId: string; readonly perMonth: Money }): Promise<string> {
     check(startFloor, months);
     Money.of(perMonth, 'perMonth');
     const id = this.newId();
@@ -95,14 +108,13 @@ export class GoalRepository {
     return id;
   }
 
-  /** Stores a growth goal; `startMonth` may be any day of the start month. */
-  async createGrowth(
-    accountId: string,
-    name: string,
-    perMonth: Money,
-    startFloor: Money,
-    startMonth: Day,
-  ): Promise<string> {
+  async createGrowth({
+    accountId,
+    name,
+    perMonth,
+    startFloor,
+    startMonth,
+  }: GrowthFields & { readonly accountId: string }): Promise<string> {
     checkGrowth(perMonth, startFloor);
     const id = this.newId();
     const values = GoalsTableCompanion.insert({
@@ -129,11 +141,13 @@ export class GoalRepository {
    */
   async updateRaiseLimit(
     id: string,
-    months: number,
-    name: string,
-    perMonth: ColumnValue<Money | undefined>,
-    startFloor: Money,
-    startMonth: Day,
+    {
+      months,
+      name,
+      perMonth = ColumnValue.absent(),
+      startFloor,
+      startMonth,
+    }: RaiseLimitFields & { readonly perMonth?: ColumnValue<Money | undefined> },
   ): Promise<void> {
     check(startFloor, months);
     if (perMonth.value !== undefined) Money.of(perMonth.value, 'perMonth');
@@ -155,10 +169,7 @@ export class GoalRepository {
   /** Re-plans a growth goal; its level, daily amount and months stay. A missing row changes nothing. */
   async updateGrowth(
     id: string,
-    name: string,
-    perMonth: Money,
-    startFloor: Money,
-    startMonth: Day,
+    { name, perMonth, startFloor, startMonth }: GrowthFields,
   ): Promise<void> {
     checkGrowth(perMonth, startFloor);
     const values = new GoalsTableCompanion({
