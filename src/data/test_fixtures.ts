@@ -42,7 +42,10 @@ export interface BalanceCheckFixture {
   readonly balance?: Money;
 }
 
-export async function addBalanceCheck(db: AppDatabase, fixture: BalanceCheckFixture): Promise<string> {
+export async function addBalanceCheck(
+  db: AppDatabase,
+  fixture: BalanceCheckFixture,
+): Promise<string> {
   const id = fixture.id ?? newId();
   const balance = fixture.balance ?? 0;
   await db.kysely
@@ -145,7 +148,10 @@ export interface OneTimeEntryFixture {
 }
 
 /** By default "Urlaub", −1.200,00 € on 2024-07-01, open. */
-export async function addOneTimeEntry(db: AppDatabase, fixture: OneTimeEntryFixture): Promise<string> {
+export async function addOneTimeEntry(
+  db: AppDatabase,
+  fixture: OneTimeEntryFixture,
+): Promise<string> {
   const id = fixture.id ?? newId();
   await db.kysely
     .insertInto('one_time_entries')
