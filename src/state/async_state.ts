@@ -10,7 +10,11 @@ import { unwrap } from 'jotai/utils';
 export type AsyncState<T> =
   | { readonly state: 'loading' }
   | { readonly state: 'hasData'; readonly data: T }
-  | { readonly state: 'hasError'; readonly error: unknown; readonly previous?: { readonly data: T } };
+  | {
+      readonly state: 'hasError';
+      readonly error: unknown;
+      readonly previous?: { readonly data: T };
+    };
 
 type Settled<T> = { readonly data: T } | { readonly error: unknown };
 
@@ -32,9 +36,15 @@ function makeAsyncState<T>(provider: Atom<T | Promise<T>>): Atom<AsyncState<T>> 
     if ('data' in s) return Object.freeze({ state: 'hasData', data: s.data });
     const before = get(state);
     const previous =
-      before.state === 'hasData' ? { data: before.data } : before.state === 'hasError' ? before.previous : undefined;
+      before.state === 'hasData'
+        ? { data: before.data }
+        : before.state === 'hasError'
+          ? before.previous
+          : undefined;
     return Object.freeze(
-      previous === undefined ? { state: 'hasError', error: s.error } : { state: 'hasError', error: s.error, previous },
+      previous === undefined
+        ? { state: 'hasError', error: s.error }
+        : { state: 'hasError', error: s.error, previous },
     );
   });
   // Reading itself before its first value gives this instead of failing.

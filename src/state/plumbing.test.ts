@@ -7,7 +7,10 @@ import { streamProvider } from './stream_provider';
 
 /** A stream whose elements the test pushes; counts its live subscriptions. */
 class FakeStream<T> implements Stream<T> {
-  private readonly listeners = new Set<{ value: (v: T) => void; error: ((e: unknown) => void) | undefined }>();
+  private readonly listeners = new Set<{
+    value: (v: T) => void;
+    error: ((e: unknown) => void) | undefined;
+  }>();
   subscriptions = 0;
 
   get live(): number {
@@ -140,7 +143,12 @@ describe('streamProvider', () => {
   it('keeps the element the stream gives while being subscribed', async () => {
     const eager: Stream<number> = { subscribe: (value) => (value(7), () => undefined) };
     const store = createStore();
-    expect(await loadValue(store, streamProvider(() => eager))).toBe(7);
+    expect(
+      await loadValue(
+        store,
+        streamProvider(() => eager),
+      ),
+    ).toBe(7);
   });
 });
 

@@ -6,7 +6,9 @@ import type { Stream } from '../data/stream';
 function sameElement(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   const equals = (a as { equals?: unknown } | null | undefined)?.equals;
-  return typeof equals === 'function' && (equals as (other: unknown) => boolean).call(a, b) === true;
+  return (
+    typeof equals === 'function' && (equals as (other: unknown) => boolean).call(a, b) === true
+  );
 }
 
 /** Keeps a rejected promise that nobody awaits from being reported as unhandled. */
@@ -78,7 +80,9 @@ interface Subscription {
  * the store's life: nothing is unsubscribed when the last reader goes away,
  * so a screen that comes back finds the value current.
  */
-export function streamProvider<T>(open: (get: Getter) => Stream<T> | Promise<Stream<T>>): Atom<Promise<T>> {
+export function streamProvider<T>(
+  open: (get: Getter) => Stream<T> | Promise<Stream<T>>,
+): Atom<Promise<T>> {
   const versionAtom = atom(0);
   // A store-bound "the element changed": the hook Jotai's own `unwrap` uses to reach its store.
   const changedAtom = atom<readonly [() => void] | readonly []>([]);
