@@ -24,23 +24,28 @@ describe('redirect', () => {
     },
   );
 
-  it.each([loading, failed])('when done but the account is not read ($state) it stays on the start screen', (value) => {
-    expect(redirect(startupDone, value, '/start')).toBeUndefined();
-    expect(redirect(startupDone, value, '/planung')).toBe('/start');
-    expect(redirect(startupDone, value, '/einrichtung')).toBe('/start');
-  });
+  it.each([loading, failed])(
+    'when done but the account is not read ($state) it stays on the start screen',
+    (value) => {
+      expect(redirect(startupDone, value, '/start')).toBeUndefined();
+      expect(redirect(startupDone, value, '/planung')).toBe('/start');
+      expect(redirect(startupDone, value, '/einrichtung')).toBe('/start');
+    },
+  );
 
   it('without a checking account every location leads to the wizard', () => {
     expect(redirect(startupDone, none, '/einrichtung')).toBeUndefined();
     expect(redirect(startupDone, { state: 'hasData', data: undefined }, '/')).toBe('/einrichtung');
-    for (const location of [...shell, '/start', '']) expect(redirect(startupDone, none, location)).toBe('/einrichtung');
+    for (const location of [...shell, '/start', ''])
+      expect(redirect(startupDone, none, location)).toBe('/einrichtung');
   });
 
   it('with a checking account the start screen and the wizard lead to the overview, the tabs stay', () => {
     expect(redirect(startupDone, account, '/start')).toBe('/');
     expect(redirect(startupDone, account, '/einrichtung')).toBe('/');
     expect(redirect(startupDone, account, '/einrichtung/')).toBe('/');
-    for (const location of [...shell, '']) expect(redirect(startupDone, account, location)).toBeUndefined();
+    for (const location of [...shell, ''])
+      expect(redirect(startupDone, account, location)).toBeUndefined();
   });
 
   it('never chains: a target is not redirected again', () => {
@@ -57,8 +62,13 @@ describe('redirect', () => {
 
 describe('startView', () => {
   it('shows the step while start-up runs, or a notice in its place', () => {
-    expect(startView(startupAccounts, loading)).toEqual({ kind: 'progress', message: 'Konten werden geladen …' });
-    expect(startView(startupOpening, loading, 'Die App ist schon in einem anderen Tab geöffnet.')).toEqual({
+    expect(startView(startupAccounts, loading)).toEqual({
+      kind: 'progress',
+      message: 'Konten werden geladen …',
+    });
+    expect(
+      startView(startupOpening, loading, 'Die App ist schon in einem anderen Tab geöffnet.'),
+    ).toEqual({
       kind: 'progress',
       message: 'Die App ist schon in einem anderen Tab geöffnet.',
     });

@@ -22,7 +22,11 @@ export function normalPath(path: string): string {
  * start screen; then without an account only the first-run wizard; with one,
  * everything but those two. No target of this rule is redirected again.
  */
-export function redirect(startup: StartupState, account: AccountValue, location: string): string | undefined {
+export function redirect(
+  startup: StartupState,
+  account: AccountValue,
+  location: string,
+): string | undefined {
   const path = normalPath(location);
   const to = (target: string): string | undefined => (path === target ? undefined : target);
   if (!startup.ready || account.state !== 'hasData') return to(START_LOCATION);

@@ -9,12 +9,10 @@ const BUDGET = 'Budget wird berechnet …';
 
 /** Loads that answer at once, with the given overrides; records which ran. */
 function loads(over: Partial<StartupLoads> = {}, ran: string[] = []): StartupLoads {
-  const step =
-    (name: string, value: unknown) =>
-    (): Promise<unknown> => {
-      ran.push(name);
-      return Promise.resolve(value);
-    };
+  const step = (name: string, value: unknown) => (): Promise<unknown> => {
+    ran.push(name);
+    return Promise.resolve(value);
+  };
   return {
     settings: step('settings', {}),
     account: step('account', null),
@@ -42,14 +40,19 @@ describe('runStartup', () => {
 
   it('with a checking account waits for the first budget', async () => {
     const ran: string[] = [];
-    const { states } = await run(loads({ account: () => (ran.push('account'), Promise.resolve({ id: 'a' })) }, ran));
+    const { states } = await run(
+      loads({ account: () => (ran.push('account'), Promise.resolve({ id: 'a' })) }, ran),
+    );
     expect(states.map((s) => s.message)).toEqual([OPENING, ACCOUNTS, BUDGET, 'Fertig']);
     expect(ran).toEqual(['settings', 'account', 'savingsAccounts', 'budget']);
   });
 
   it('ignores a failed first budget', async () => {
     const { final } = await run(
-      loads({ account: () => Promise.resolve({ id: 'a' }), budget: () => Promise.reject(new Error('kaputt')) }),
+      loads({
+        account: () => Promise.resolve({ id: 'a' }),
+        budget: () => Promise.reject(new Error('kaputt')),
+      }),
     );
     expect(final).toEqual({ message: 'Fertig', ready: true });
   });
@@ -58,16 +61,19 @@ describe('runStartup', () => {
     ['settings', [OPENING]],
     ['account', [OPENING, ACCOUNTS]],
     ['savingsAccounts', [OPENING, ACCOUNTS]],
-  ] as const)('a failure of %s stops start-up with that error, nothing after it runs', async (failing, before) => {
-    const error = new Error('Die Datenbank ist gesperrt.');
-    const ran: string[] = [];
-    const l = loads({ [failing]: () => Promise.reject(error) }, ran);
-    const { states, final } = await run(l);
-    expect(states.map((s) => s.message)).toEqual([...before, 'Fehler']);
-    expect(final.ready).toBe(false);
-    expect(final.error).toBe(error);
-    expect(ran).not.toContain('budget');
-  });
+  ] as const)(
+    'a failure of %s stops start-up with that error, nothing after it runs',
+    async (failing, before) => {
+      const error = new Error('Die Datenbank ist gesperrt.');
+      const ran: string[] = [];
+      const l = loads({ [failing]: () => Promise.reject(error) }, ran);
+      const { states, final } = await run(l);
+      expect(states.map((s) => s.message)).toEqual([...before, 'Fehler']);
+      expect(final.ready).toBe(false);
+      expect(final.error).toBe(error);
+      expect(ran).not.toContain('budget');
+    },
+  );
 
   it('a failure while reporting a state is a failure of start-up', async () => {
     const states: StartupState[] = [];

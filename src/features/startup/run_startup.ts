@@ -1,4 +1,10 @@
-import { startupAccounts, startupBudget, startupDone, startupFailed, startupOpening } from './startup_state';
+import {
+  startupAccounts,
+  startupBudget,
+  startupDone,
+  startupFailed,
+  startupOpening,
+} from './startup_state';
 import type { StartupState } from './startup_state';
 
 /**
@@ -20,7 +26,10 @@ export interface StartupLoads {
  * also the result. A failed first budget is not start-up's concern: the
  * screens that show the budget show its error.
  */
-export async function runStartup(loads: StartupLoads, report: (state: StartupState) => void): Promise<StartupState> {
+export async function runStartup(
+  loads: StartupLoads,
+  report: (state: StartupState) => void,
+): Promise<StartupState> {
   const reach = (s: StartupState): StartupState => {
     report(s);
     return s;

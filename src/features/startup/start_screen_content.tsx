@@ -29,13 +29,22 @@ export function StartScreenContent({ view }: { view: StartView }) {
       <Typography variant="headlineSmall" component="h1">
         Fennoriel
       </Typography>
-      <Typography variant="bodyMedium" data-testid="startupVersion" sx={{ color: 'text.secondary' }}>
+      <Typography
+        variant="bodyMedium"
+        data-testid="startupVersion"
+        sx={{ color: 'text.secondary' }}
+      >
         {`Version ${APP_VERSION}`}
       </Typography>
       {view.kind === 'progress' ? (
         <>
           <LinearProgress sx={{ width: 160 }} aria-label={view.message} />
-          <Typography variant="bodySmall" data-testid="startupStep" role="status" sx={{ color: 'text.secondary' }}>
+          <Typography
+            variant="bodySmall"
+            data-testid="startupStep"
+            role="status"
+            sx={{ color: 'text.secondary' }}
+          >
             {view.message}
           </Typography>
         </>

@@ -19,7 +19,11 @@ const failure = (error: unknown): StartView => ({
  * `notice` replaces the step's text while the database cannot be used yet
  * (another tab holds it).
  */
-export function startView(startup: StartupState, account: AccountValue, notice?: string): StartView {
+export function startView(
+  startup: StartupState,
+  account: AccountValue,
+  notice?: string,
+): StartView {
   if (startup.error !== undefined) return failure(startup.error);
   if (startup.ready && account.state === 'hasError') return failure(account.error);
   return { kind: 'progress', message: notice ?? startup.message };

@@ -20,7 +20,11 @@ export const startupDone = state('Fertig', true);
 
 export function startupFailed(error: unknown): StartupState {
   // Something thrown as `undefined` must still read as a failure.
-  return Object.freeze({ message: 'Fehler', ready: false, error: error ?? new Error('Unbekannter Fehler') });
+  return Object.freeze({
+    message: 'Fehler',
+    ready: false,
+    error: error ?? new Error('Unbekannter Fehler'),
+  });
 }
 
 export function startupHasFailed(s: StartupState): boolean {

@@ -1,0 +1,12 @@
+import type { Page } from '@playwright/test';
+
+export interface Statement {
+  readonly sql: string;
+  readonly parameters: readonly (string | number | null)[];
+}
+
+export function dayNumber(date?: Date): number;
+export function seedDatabase(page: Page, statements: readonly Statement[]): Promise<void>;
+export function newerSchema(): Statement[];
+export function checkingAccount(today?: number): Statement[];
+export function yearOfData(today?: number): Statement[];
