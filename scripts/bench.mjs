@@ -1,11 +1,29 @@
-// Runs the benchmarks and prints their figures.
+// Runs the benchmarks and prints their figures, ending with a table of medians.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { ensureDeps } from './ensure_deps.mjs';
 
 ensureDeps();
-const vitest = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'unit'], { stdio: 'inherit' });
+mkdirSync('test-results', { recursive: true });
+const json = 'test-results/bench.json';
+const vitest = spawnSync('npx', ['vitest', 'bench', '--run', '--project', 'unit', '--outputJson', json], {
+  stdio: 'inherit',
+});
 let status = vitest.status ?? 1;
+
+if (existsSync(json)) {
+  const report = JSON.parse(readFileSync(json, 'utf8'));
+  console.log('\nMedians (ms):');
+  for (const file of report.files ?? []) {
+    for (const group of file.groups ?? []) {
+      for (const b of group.benchmarks ?? []) {
+        const median = typeof b.median === 'number' ? b.median.toFixed(3) : '–';
+        console.log(`  ${median.padStart(10)}  ${group.fullName} › ${b.name}`);
+      }
+    }
+  }
+}
+
 // Browser measurements (start-up time, bundle size) live in bench/*.browser.mjs.
 if (existsSync('bench')) {
   for (const file of readdirSync('bench').filter((f) => f.endsWith('.browser.mjs')).sort()) {
