@@ -1,0 +1,107 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { Provider, createStore } from 'jotai';
+import type { ReactElement } from 'react';
+import { Day } from '../core/day';
+import { LivingStandard } from '../core/living_standard';
+import { SettingsRepository } from '../data/settings_repository';
+import { openTestDatabase } from '../data/test_database';
+import { todayProvider } from '../state/budget_providers';
+import { databaseProvider } from '../state/data_providers';
+import type { Store } from '../state/store';
+import { appTheme } from '../theme';
+import { DailyEffect } from './daily_effect';
+import { LivingStandardEditor } from './living_standard_sheet';
+import { RootNavigatorHost } from './root_navigator';
+
+const NBSP = '\u00a0';
+const LEVELS = ['extremelyFrugal', 'frugal', 'comfortable'] as const;
+
+let store: Store;
+let settings: SettingsRepository;
+
+beforeEach(async () => {
+  const db = await openTestDatabase();
+  store = createStore();
+  store.set(databaseProvider, db);
+  store.set(todayProvider, Day.new(2025, 3, 10));
+  settings = new SettingsRepository(db);
+});
+
+function mount(ui: ReactElement) {
+  render(
+    <Provider store={store}>
+      <ThemeProvider theme={appTheme('light')}>
+        <RootNavigatorHost>{ui}</RootNavigatorHost>
+      </ThemeProvider>
+    </Provider>,
+  );
+}
+
+const amounts = () =>
+  LEVELS.map(
+    (level) =>
+      (within(screen.getByTestId(`living-${level}`)).getByRole('textbox') as HTMLInputElement)
+        .value,
+  );
+
+async function enter(level: string, keys: string) {
+  fireEvent.click(within(screen.getByTestId(`living-${level}`)).getByRole('textbox'));
+  for (const key of keys) fireEvent.click(await screen.findByRole('button', { name: key }));
+  fireEvent.click(screen.getByRole('button', { name: 'Übernehmen' }));
+}
+
+describe('LivingStandardEditor', () => {
+  it('stores an edit, after which the suggestion can be taken back', async () => {
+    mount(<LivingStandardEditor showTitle={false} />);
+    // No series and nothing stored: the suggestion for a surplus of 0 applies.
+    expect(await screen.findByTestId('livingSuggestionActive')).toBeTruthy();
+    expect(amounts()).toEqual([`10,00${NBSP}€`, `10,00${NBSP}€`, `10,00${NBSP}€`]);
+
+    await enter('frugal', '35');
+    await waitFor(() =>
+      expect(amounts()).toEqual([`10,00${NBSP}€`, `35,00${NBSP}€`, `35,00${NBSP}€`]),
+    );
+    const stored = (await new Promise<LivingStandard | undefined>((resolve) => {
+      const stop = settings.watch().subscribe((s) => {
+        resolve(s.livingStandard);
+        queueMicrotask(() => stop());
+      });
+    }))!;
+    expect([stored.livingMin, stored.livingOk, stored.livingGood]).toEqual([1000, 3500, 3500]);
+    expect(screen.queryByTestId('livingSuggestionActive')).toBeNull();
+
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Vorschlag aus dem Überschuss übernehmen' }),
+    );
+    expect(await screen.findByTestId('livingSuggestionActive')).toBeTruthy();
+    expect(amounts()).toEqual([`10,00${NBSP}€`, `10,00${NBSP}€`, `10,00${NBSP}€`]);
+  });
+
+  it('shows the stored standard with the way back to the suggestion', async () => {
+    await settings.setLivingStandard(LivingStandard.new(2000, 3500, 5000));
+    mount(<LivingStandardEditor showTitle={false} />);
+    await waitFor(() =>
+      expect(amounts()).toEqual([`20,00${NBSP}€`, `35,00${NBSP}€`, `50,00${NBSP}€`]),
+    );
+    expect(
+      screen.getByRole('button', { name: 'Vorschlag aus dem Überschuss übernehmen' }),
+    ).toBeTruthy();
+  });
+});
+
+describe('living-standard sheet', () => {
+  it('opens from the daily-effect badge, titled, over the editor', async () => {
+    mount(
+      <DailyEffect
+        daily={3000}
+        withoutSaving={3000}
+        standard={LivingStandard.new(2000, 3500, 5000)}
+      />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Sparsam' }));
+    expect(await screen.findByRole('heading', { name: 'Deine Stufen' })).toBeTruthy();
+    expect(await screen.findByTestId('livingSuggestionActive')).toBeTruthy();
+  });
+});
