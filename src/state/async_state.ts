@@ -64,3 +64,9 @@ export function asyncStateOf<T>(provider: Atom<T | Promise<T>>): Atom<AsyncState
   }
   return state as Atom<AsyncState<T>>;
 }
+
+/** The value a state knows of, current or the last before a failure; none while loading or failed before any. */
+export function knownValue<T>(state: AsyncState<T>): { readonly data: T } | undefined {
+  if (state.state === 'hasData') return state;
+  return state.state === 'hasError' ? state.previous : undefined;
+}

@@ -1,0 +1,178 @@
+import { createStore } from 'jotai';
+import type { Atom } from 'jotai';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BudgetPeriod } from '../core/budget';
+import { Day } from '../core/day';
+import { LivingStandard } from '../core/living_standard';
+import { Recurrence } from '../core/recurrence';
+import { ColumnValue } from '../data/column_value';
+import { SeriesTableCompanion } from '../data/companions';
+import { SeriesRole } from '../data/enums';
+import { SetupPlan, SetupSavings, SetupSeries } from '../data/setup_repository';
+import { openTestDatabase } from '../data/test_database';
+import { todayProvider } from './budget_providers';
+import {
+  checkInItemsProvider,
+  pendingCheckProvider,
+  unsavedCheckProvider,
+} from './check_in_stand_ins';
+import {
+  accountProvider,
+  checkInRepositoryProvider,
+  databaseProvider,
+  planRepositoryProvider,
+  setupRepositoryProvider,
+} from './data_providers';
+import { loadValue } from './load_value';
+import { planningOverviewProvider, seriesDetailsProvider } from './planning_stand_ins';
+import type { Store } from './store';
+
+const TODAY = Day.new(2025, 3, 10);
+const START = Day.new(2025, 1, 1);
+
+function monthly(
+  name: string,
+  day: number,
+  amount: number,
+  more: Partial<ConstructorParameters<typeof SetupSeries>[0]> = {},
+) {
+  return new SetupSeries({
+    name,
+    recurrence: Recurrence.monthly(day),
+    start: START,
+    amount,
+    ...more,
+  });
+}
+
+/**
+ * Tracking starts on TODAY; within the next three days fall the rent (12th),
+ * two reserve deposits into one savings account (11th and 13th) and one
+ * deposit that names no account (11th). The salary (1st) lies outside.
+ */
+const plan = new SetupPlan({
+  today: TODAY,
+  balance: 100_000,
+  accountName: 'Girokonto',
+  overdraftLimit: 0,
+  overdraftRateBp: 0,
+  living: LivingStandard.new(1_000, 2_000, 3_000),
+  savings: [new SetupSavings({ key: 'tg', name: 'Tagesgeld', balance: 50_000 })],
+  series: [
+    monthly('Gehalt', 1, 250_000, { isSalary: true }),
+    monthly('Miete', 12, -80_000),
+    monthly('Handy', 20, -2_000),
+    monthly('Handy neu', 20, -3_000),
+    monthly('Rücklage Auto', 11, -5_000, {
+      role: SeriesRole.reserveDeposit,
+      reserveAccountKey: 'tg',
+    }),
+    monthly('Rücklage Urlaub', 13, -4_000, {
+      role: SeriesRole.reserveDeposit,
+      reserveAccountKey: 'tg',
+    }),
+    monthly('Rücklage lose', 11, -1_000, { role: SeriesRole.reserveDeposit }),
+  ],
+  period: BudgetPeriod.untilNextSalary,
+});
+
+let store: Store;
+
+beforeEach(async () => {
+  store = createStore();
+  store.set(databaseProvider, await openTestDatabase());
+  store.set(todayProvider, TODAY);
+});
+
+const load = <T>(provider: Atom<Promise<T>>): Promise<T> => loadValue(store, provider);
+
+async function seriesId(name: string): Promise<string> {
+  const detail = (await load(seriesDetailsProvider)).find((d) => d.row.name === name);
+  if (detail === undefined) throw new Error(`no series ${name}`);
+  return detail.row.id;
+}
+
+async function pendingBecomes(expected: boolean): Promise<void> {
+  store.sub(pendingCheckProvider, () => undefined);
+  await vi.waitFor(() => expect(store.get(pendingCheckProvider)).toBe(expected));
+}
+
+describe('without a checking account', () => {
+  it('has no check-in items, nothing pending and no surplus', async () => {
+    expect(await load(checkInItemsProvider)).toBeUndefined();
+    expect((await load(planningOverviewProvider)).surplus).toBe(0);
+    await pendingBecomes(false);
+  });
+});
+
+describe('with a plan', () => {
+  beforeEach(async () => {
+    await store.get(setupRepositoryProvider).save(plan);
+  });
+
+  it('takes the surplus over the plain series that no other series continues', async () => {
+    expect((await load(planningOverviewProvider)).surplus).toBe(250_000 - 80_000 - 2_000 - 3_000);
+    const continued = new SeriesTableCompanion({
+      previousId: ColumnValue.of(await seriesId('Handy')),
+    });
+    await store
+      .get(planRepositoryProvider)
+      .updateSeriesFields(await seriesId('Handy neu'), continued);
+    expect((await load(planningOverviewProvider)).surplus).toBe(250_000 - 80_000 - 3_000);
+  });
+
+  it('counts the open items of the next three days, deposits of one account and month once', async () => {
+    expect((await load(checkInItemsProvider))?.openCount).toBe(3);
+    await pendingBecomes(false);
+
+    // One deposit of the group booked: the group stays open.
+    const plans = store.get(planRepositoryProvider);
+    await plans.bookOccurrence(
+      await seriesId('Rücklage Auto'),
+      Day.new(2025, 3, 11),
+      undefined,
+      TODAY,
+    );
+    expect(await load(checkInItemsProvider)).toMatchObject({ openCount: 3, hasBooked: false });
+    await pendingBecomes(false);
+
+    await plans.bookOccurrence(
+      await seriesId('Rücklage Urlaub'),
+      Day.new(2025, 3, 13),
+      undefined,
+      TODAY,
+    );
+    expect(await load(checkInItemsProvider)).toMatchObject({ openCount: 2, hasBooked: true });
+    await pendingBecomes(true);
+  });
+
+  it.each([
+    [
+      'an unsaved entry',
+      async () => {
+        store.set(unsavedCheckProvider, true);
+      },
+    ],
+    [
+      'an open recorded expense',
+      async () => {
+        const account = await load(accountProvider);
+        await store
+          .get(checkInRepositoryProvider)
+          .addExpense({ accountId: account!.id, amount: -1_200, day: TODAY, note: undefined });
+      },
+    ],
+    [
+      'a booked item',
+      async () => {
+        await store
+          .get(planRepositoryProvider)
+          .bookOccurrence(await seriesId('Miete'), Day.new(2025, 3, 12), undefined, TODAY);
+      },
+    ],
+  ])('has a check-in pending with %s', async (_, change) => {
+    await pendingBecomes(false);
+    await change();
+    await pendingBecomes(true);
+  });
+});
