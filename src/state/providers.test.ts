@@ -174,16 +174,25 @@ describe('after the first-run setup', () => {
     expect((await load(budgetResultProvider))?.balance).toBe(140_000);
   });
 
-  it('uses the stored living standard, and the suggestion once it is removed', async () => {
+  it('uses the stored living standard, and the suggestion once one amount is missing', async () => {
     await setUp();
+    // A goal of an older file protects the amount of its living level, here the minimum.
+    await db.execute('UPDATE goals SET daily = NULL');
+    const protectedDaily = async () => (await load(budgetInputProvider))?.goals[0]?.protectedDaily;
     expect(await load(livingStandardProvider)).toEqual(STORED);
-    const inputBefore = await load(budgetInputProvider);
-    await store.get(settingsRepositoryProvider).clearLivingStandard();
+    expect(await protectedDaily()).toBe(STORED.livingMin);
+
+    await db.kysely.deleteFrom('settings').where('key', '=', 'livingOk').execute();
     const series = await load(seriesProvider);
-    expect(await load(livingStandardProvider)).toEqual(
-      LivingStandard.suggest(longTermDailyAmount(monthlySurplus(series, TODAY))),
-    );
-    expect(await load(budgetInputProvider)).not.toBe(inputBefore);
+    const suggested = LivingStandard.suggest(longTermDailyAmount(monthlySurplus(series, TODAY)));
+    expect(suggested).not.toEqual(STORED);
+    expect(await load(livingStandardProvider)).toEqual(suggested);
+    expect(await protectedDaily()).toBe(suggested.livingMin);
+
+    const other = LivingStandard.new(1_500, 2_500, 3_500);
+    await store.get(settingsRepositoryProvider).setLivingStandard(other);
+    expect(await load(livingStandardProvider)).toEqual(other);
+    expect(await protectedDaily()).toBe(1_500);
   });
 });
 

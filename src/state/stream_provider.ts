@@ -59,7 +59,7 @@ class Latest<T> {
       this.reject(error);
       return false;
     }
-    this.current = quiet(Promise.reject(error instanceof Error ? error : new Error(String(error))));
+    this.current = quiet(Promise.reject(error as Error));
     return true;
   }
 }
