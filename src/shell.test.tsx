@@ -26,7 +26,9 @@ function Asking() {
   const navigator = useRootNavigator();
   const [answer, setAnswer] = useState('keine');
   const ask = async () => {
-    const result = await navigator.showDialog<string>((close) => <Button onClick={() => close('ja')}>Ja</Button>);
+    const result = await navigator.showDialog<string>((close) => (
+      <Button onClick={() => close('ja')}>Ja</Button>
+    ));
     setAnswer(result ?? 'abgebrochen');
   };
   return (
@@ -77,7 +79,9 @@ describe('check-in badges', () => {
     [120, '120'],
   ])('shows %i open items as %s', (count, label) => {
     shellAt('/', count);
-    expect(screen.getByTestId('checkInBadge').querySelector('.MuiBadge-badge')?.textContent).toBe(label);
+    expect(screen.getByTestId('checkInBadge').querySelector('.MuiBadge-badge')?.textContent).toBe(
+      label,
+    );
   });
 
   it('hides the count without open items', () => {
@@ -105,7 +109,9 @@ describe('branches', () => {
     const router = shellAt('/');
     expect(branch('/')).not.toBeNull();
     expect(branch('/prognose')).toBeNull();
-    fireEvent.change(screen.getByLabelText('Notiz Übersicht'), { target: { value: 'Miete prüfen' } });
+    fireEvent.change(screen.getByLabelText('Notiz Übersicht'), {
+      target: { value: 'Miete prüfen' },
+    });
 
     fireEvent.click(tab('Prognose'));
     expect(router.state.location.pathname).toBe('/prognose');
@@ -137,7 +143,9 @@ describe('branches', () => {
     expect(tab('Planung').classList.contains('Mui-selected')).toBe(true);
     expect(tab('Übersicht').classList.contains('Mui-selected')).toBe(false);
     expect(tab('Planung').querySelector('[data-testid="EventRepeatIcon"]')).not.toBeNull();
-    expect(tab('Übersicht').querySelector('[data-testid="AccountBalanceWalletOutlinedIcon"]')).not.toBeNull();
+    expect(
+      tab('Übersicht').querySelector('[data-testid="AccountBalanceWalletOutlinedIcon"]'),
+    ).not.toBeNull();
   });
 });
 

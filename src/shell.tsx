@@ -16,6 +16,8 @@ import Settings from '@mui/icons-material/Settings';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShowChart from '@mui/icons-material/ShowChart';
 import ShowChartOutlined from '@mui/icons-material/ShowChartOutlined';
+import { useAtomValue } from 'jotai';
+import { checkInOpenCountAtom, checkInPendingAtom } from './features/startup/frame_state';
 import { normalPath } from './features/startup/redirect';
 
 /** One branch of the shell: its one location and the screen it shows there. */
@@ -32,7 +34,11 @@ interface ShellTab {
 
 /** The bottom bar's tabs, one per branch in branch order. */
 export const SHELL_TABS: readonly ShellTab[] = Object.freeze([
-  { label: 'Übersicht', icon: <AccountBalanceWalletOutlined />, selectedIcon: <AccountBalanceWallet /> },
+  {
+    label: 'Übersicht',
+    icon: <AccountBalanceWalletOutlined />,
+    selectedIcon: <AccountBalanceWallet />,
+  },
   { label: 'Erfassen', icon: <FactCheckOutlined />, selectedIcon: <FactCheck /> },
   { label: 'Planung', icon: <EventRepeatOutlined />, selectedIcon: <EventRepeat /> },
   { label: 'Prognose', icon: <ShowChartOutlined />, selectedIcon: <ShowChart /> },
@@ -52,7 +58,11 @@ export interface CheckInBadges {
  * the pending marker only while another tab is shown (on the check-in tab the
  * user sees what is pending).
  */
-export function checkInBadges(openCount: number, pending: boolean, currentBranch: number): CheckInBadges {
+export function checkInBadges(
+  openCount: number,
+  pending: boolean,
+  currentBranch: number,
+): CheckInBadges {
   return {
     count: openCount >= 1 ? String(openCount) : undefined,
     pending: pending && currentBranch !== CHECK_IN_BRANCH,
@@ -85,7 +95,12 @@ function badged(icon: ReactElement, badges: CheckInBadges): ReactElement {
   }
   if (badges.count !== undefined) {
     node = (
-      <Badge data-testid="checkInBadge" badgeContent={badges.count} max={Number.MAX_SAFE_INTEGER} color="error">
+      <Badge
+        data-testid="checkInBadge"
+        badgeContent={badges.count}
+        max={Number.MAX_SAFE_INTEGER}
+        color="error"
+      >
         {node}
       </Badge>
     );
@@ -173,4 +188,11 @@ export function ShellFrame({ branches, openCount, pending }: ShellFrameProps) {
       </Paper>
     </Box>
   );
+}
+
+/** The shell of the router's shell route, with the check-in state of the store. */
+export function AppShell({ branches }: { branches: readonly ShellBranch[] }) {
+  const openCount = useAtomValue(checkInOpenCountAtom);
+  const pending = useAtomValue(checkInPendingAtom);
+  return <ShellFrame branches={branches} openCount={openCount} pending={pending} />;
 }

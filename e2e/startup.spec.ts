@@ -1,0 +1,169 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { checkingAccount, newerSchema, seedDatabase } from './seed_database.mjs';
+
+// Start-up, the redirect and the shell on the built app with its real
+// database file; each test has a fresh browser context, so a fresh file.
+
+const OPENING = 'Datenbank wird geöffnet …';
+const ACCOUNTS = 'Konten werden geladen …';
+const BUDGET = 'Budget wird berechnet …';
+
+/** Records every text the start screen's step line shows, however briefly. */
+async function recordSteps(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (globalThis as unknown as { startupSteps: string[] }).startupSteps = seen;
+    const look = () => {
+      const text = document.querySelector('[data-testid="startupStep"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    };
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+}
+
+const stepsSeen = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { startupSteps: string[] }).startupSteps);
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+const heading = (page: Page, name: string) => page.getByRole('heading', { name });
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label });
+
+test('an empty database goes through the start-up steps to the first-run wizard', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await recordSteps(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/einrichtung$/);
+  await expect(heading(page, 'Einrichtung')).toBeVisible();
+  const steps = await stepsSeen(page);
+  expect(steps.slice(0, 2)).toEqual([OPENING, ACCOUNTS]);
+  expect(steps).not.toContain(BUDGET);
+  expect(errors).toEqual([]);
+});
+
+test('with a checking account the app passes the budget step and opens on the overview', async ({
+  page,
+}) => {
+  await seedDatabase(page, checkingAccount());
+  await recordSteps(page);
+  await page.goto('/');
+  await expect(heading(page, 'Übersicht')).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(tab(page, 'Übersicht')).toHaveClass(/Mui-selected/);
+  expect(await stepsSeen(page)).toEqual(expect.arrayContaining([OPENING, ACCOUNTS, BUDGET]));
+});
+
+test('a database that cannot be opened leaves the app on the start screen with the error', async ({
+  page,
+}) => {
+  await seedDatabase(page, newerSchema());
+  await page.goto('/planung');
+  await expect(page.getByRole('alert')).toHaveText(
+    'Die Daten ließen sich nicht laden: Die Datenbank stammt aus einer neueren App-Version (Version 99, diese App 9). ' +
+      'Sie lässt sich nur aufwärts aktualisieren.',
+  );
+  await expect(page).toHaveURL(/\/start$/);
+  await expect(page.getByTestId('startupVersion')).toHaveText('Version 0.1.0');
+  await expect(page.getByTestId('startupStep')).toHaveCount(0);
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+/** A navigation inside the running app, as a link would make it. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState(null, '', p);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test('without a checking account every location leads to the wizard', async ({ page }) => {
+  await page.goto('/anchecken');
+  await expect(heading(page, 'Einrichtung')).toBeVisible();
+  for (const path of ['/', '/anchecken', '/start']) {
+    await navigateInApp(page, path);
+    await expect(page).toHaveURL(/\/einrichtung$/);
+  }
+});
+
+test('with a checking account the start screen and the wizard lead to the overview', async ({
+  page,
+}) => {
+  await seedDatabase(page, checkingAccount());
+  await page.goto('/einrichtung');
+  await expect(heading(page, 'Übersicht')).toBeVisible();
+  for (const path of ['/start', '/einrichtung', '/unbekannt']) {
+    await navigateInApp(page, path);
+    await expect(page).toHaveURL(/\/$/);
+  }
+  await navigateInApp(page, '/prognose');
+  await expect(heading(page, 'Prognose')).toBeVisible();
+});
+
+test('a tab keeps its screen while another is shown, and the tab bar switches by location', async ({
+  page,
+}) => {
+  await seedDatabase(page, checkingAccount());
+  await page.goto('/');
+  await expect(heading(page, 'Übersicht')).toBeVisible();
+  // A mark on the overview's element survives only if the element is never rebuilt.
+  await page
+    .locator('[data-branch="/"]')
+    .evaluate((el) => ((el as HTMLElement).dataset['mark'] = 'kept'));
+  await expect(page.locator('[data-branch="/planung"]')).toHaveCount(0);
+
+  await tab(page, 'Planung').click();
+  await expect(page).toHaveURL(/\/planung$/);
+  await expect(heading(page, 'Planung')).toBeVisible();
+  await expect(heading(page, 'Übersicht')).toBeHidden();
+
+  await tab(page, 'Übersicht').click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-branch="/"]')).toHaveAttribute('data-mark', 'kept');
+  await expect(heading(page, 'Übersicht')).toBeVisible();
+  await expect(page.locator('[data-branch="/planung"]')).toHaveCount(1);
+
+  await tab(page, 'Übersicht').click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.locator('[data-branch="/"]')).toHaveAttribute('data-mark', 'kept');
+});
+
+test('a second tab waits for the first and says so', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(heading(page, 'Einrichtung')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByTestId('startupStep')).toHaveText(
+    'Die App ist schon in einem anderen Tab geöffnet.',
+  );
+  await page.close();
+  await expect(heading(second, 'Einrichtung')).toBeVisible();
+});
+
+test('the installed app starts again with the network cut off', async ({ page, context }) => {
+  await seedDatabase(page, checkingAccount());
+  await page.goto('/');
+  await expect(heading(page, 'Übersicht')).toBeVisible();
+  // Once the worker is active, every later load of the page goes through it.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  await context.setOffline(true);
+  await page.reload();
+  await expect(heading(page, 'Übersicht')).toBeVisible();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await tab(page, 'Prognose').click();
+  await expect(heading(page, 'Prognose')).toBeVisible();
+});

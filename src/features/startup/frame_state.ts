@@ -1,0 +1,56 @@
+import { atom } from 'jotai';
+import type { Atom } from 'jotai';
+import { databaseStatusText } from '../../data/database';
+import { asyncStateOf, knownValue } from '../../state/async_state';
+import type { AsyncState } from '../../state/async_state';
+import { budgetResultProvider } from '../../state/budget_providers';
+import { checkInItemsProvider, pendingCheckProvider } from '../../state/check_in_stand_ins';
+import {
+  accountProvider,
+  databaseProvider,
+  savingsAccountsProvider,
+  settingsProvider,
+} from '../../state/data_providers';
+import { loadValue } from '../../state/load_value';
+import type { Store } from '../../state/store';
+import { streamProvider } from '../../state/stream_provider';
+import type { AccountValue } from './redirect';
+import type { StartupLoads } from './run_startup';
+
+/** What start-up waits for, each the provider's next completed value in the store. */
+export function startupLoads(store: Store): StartupLoads {
+  return {
+    settings: () => loadValue(store, settingsProvider),
+    account: () => loadValue(store, accountProvider),
+    savingsAccounts: () => loadValue(store, savingsAccountsProvider),
+    budget: () => loadValue(store, budgetResultProvider),
+  };
+}
+
+/** A failure that keeps an earlier value still counts as that value. */
+export function accountValueOf(s: AsyncState<unknown>): AccountValue {
+  if (s.state === 'hasError' && s.previous !== undefined)
+    return { state: 'hasData', data: s.previous.data };
+  return s;
+}
+
+/** The checking account as the redirect and the start screen see it. */
+export const accountValueAtom: Atom<AccountValue> = atom((get) =>
+  accountValueOf(get(asyncStateOf(accountProvider))),
+);
+
+const workerStatusProvider = streamProvider((get) => get(databaseProvider).status);
+
+/** Why the database cannot be used yet, e.g. another tab holds it; none otherwise. */
+export const databaseNoticeAtom: Atom<string | undefined> = atom((get) => {
+  const s = get(asyncStateOf(workerStatusProvider));
+  return s.state === 'hasData' ? databaseStatusText(s.data) : undefined;
+});
+
+/** The check-in tab's count: the open items, 0 while they are not known or there are none. */
+export const checkInOpenCountAtom: Atom<number> = atom(
+  (get) => knownValue(get(asyncStateOf(checkInItemsProvider)))?.data?.openCount ?? 0,
+);
+
+/** Whether a check-in is pending, wherever the user is. */
+export const checkInPendingAtom: Atom<boolean> = pendingCheckProvider;

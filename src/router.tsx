@@ -1,0 +1,72 @@
+import { atom } from 'jotai';
+import { useAtomValue } from 'jotai';
+import { Navigate, Outlet, RouterProvider, createBrowserRouter, useLocation } from 'react-router';
+import type { RouteObject } from 'react-router';
+import { CheckInScreen } from './features/check_in/check_in_screen';
+import { ForecastScreen } from './features/forecast/forecast_screen';
+import { OnboardingScreen } from './features/onboarding/onboarding_screen';
+import { OverviewScreen } from './features/overview/overview_screen';
+import { PlanningScreen } from './features/planning/planning_screen';
+import { SettingsScreen } from './features/settings/settings_screen';
+import { accountValueAtom } from './features/startup/frame_state';
+import {
+  HOME_LOCATION,
+  SETUP_LOCATION,
+  START_LOCATION,
+  redirect,
+} from './features/startup/redirect';
+import { StartScreen } from './features/startup/start_screen';
+import { startupProvider } from './features/startup/startup_provider';
+import { AppShell } from './shell';
+import type { ShellBranch } from './shell';
+import { RootNavigatorHost } from './widgets/root_navigator';
+
+/** The shell's five branches in tab order, each with its one location. */
+export const SHELL_BRANCHES: readonly ShellBranch[] = Object.freeze([
+  { path: HOME_LOCATION, screen: <OverviewScreen /> },
+  { path: '/anchecken', screen: <CheckInScreen /> },
+  { path: '/planung', screen: <PlanningScreen /> },
+  { path: '/prognose', screen: <ForecastScreen /> },
+  { path: '/einstellungen', screen: <SettingsScreen /> },
+]);
+
+/**
+ * Applies the redirect rule before anything of the location is built. It
+ * renders again on every navigation and whenever start-up or the checking
+ * account changes, which is when the rule must be evaluated again.
+ */
+function RedirectGate() {
+  const startup = useAtomValue(startupProvider);
+  const account = useAtomValue(accountValueAtom);
+  const { pathname } = useLocation();
+  const target = redirect(startup, account, pathname);
+  return target === undefined ? <Outlet /> : <Navigate to={target} replace />;
+}
+
+export const appRoutes: RouteObject[] = [
+  {
+    // The overlay host lies inside the router, so pushed screens and sheets can navigate too.
+    element: (
+      <RootNavigatorHost>
+        <RedirectGate />
+      </RootNavigatorHost>
+    ),
+    children: [
+      { path: START_LOCATION, element: <StartScreen /> },
+      { path: SETUP_LOCATION, element: <OnboardingScreen /> },
+      {
+        element: <AppShell branches={SHELL_BRANCHES} />,
+        children: SHELL_BRANCHES.map((b) => ({ path: b.path, element: null })),
+      },
+      { path: '*', element: <Navigate to={HOME_LOCATION} replace /> },
+    ],
+  },
+];
+
+/** The app's one router, made when the app is first built and kept for the process. */
+export const routerProvider = atom(() => createBrowserRouter(appRoutes));
+
+export function AppRouter() {
+  const router = useAtomValue(routerProvider);
+  return <RouterProvider router={router} />;
+}
