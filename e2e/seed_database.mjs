@@ -199,6 +199,17 @@ export function yearOfData(today = dayNumber()) {
         -6000 - 1000 * i,
       ),
     );
+    for (let day = start + i; day < today; day += 7) {
+      statements.push(
+        run(
+          "INSERT INTO occurrence_overrides (series_id, nominal_day, status, booked_on, check_id) VALUES (?, ?, 'booked', ?, ?)",
+          id,
+          day,
+          day,
+          checkFor(day),
+        ),
+      );
+    }
   });
 
   let n = 0;
