@@ -3,12 +3,15 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider, createStore } from 'jotai';
 import type { ReactElement } from 'react';
+import { BudgetPeriod } from '../core/budget';
 import { Day } from '../core/day';
 import { LivingStandard } from '../core/living_standard';
+import { Recurrence } from '../core/recurrence';
 import { SettingsRepository } from '../data/settings_repository';
+import { SetupPlan, SetupSeries } from '../data/setup_repository';
 import { openTestDatabase } from '../data/test_database';
 import { todayProvider } from '../state/budget_providers';
-import { databaseProvider } from '../state/data_providers';
+import { databaseProvider, setupRepositoryProvider } from '../state/data_providers';
 import type { Store } from '../state/store';
 import { appTheme } from '../theme';
 import { DailyEffect } from './daily_effect';
@@ -88,6 +91,49 @@ describe('LivingStandardEditor', () => {
     expect(
       screen.getByRole('button', { name: 'Vorschlag aus dem Überschuss übernehmen' }),
     ).toBeTruthy();
+  });
+});
+
+/** 2.500 € salary and 800 € rent a month: 1.700 € left over, thresholds 20/35/50 € stored. */
+const plan = new SetupPlan({
+  today: Day.new(2025, 3, 10),
+  balance: 150_000,
+  accountName: 'Girokonto',
+  overdraftLimit: 0,
+  overdraftRateBp: 0,
+  living: LivingStandard.new(2000, 3500, 5000),
+  series: [
+    new SetupSeries({
+      name: 'Gehalt',
+      recurrence: Recurrence.monthly(1),
+      start: Day.new(2025, 1, 1),
+      amount: 250_000,
+      isSalary: true,
+    }),
+    new SetupSeries({
+      name: 'Miete',
+      recurrence: Recurrence.monthly(3),
+      start: Day.new(2025, 1, 1),
+      amount: -80_000,
+    }),
+  ],
+  period: BudgetPeriod.untilMonthEnd,
+});
+
+describe('LivingStandardEditor over a plan', () => {
+  it('shows the surplus and what each level leaves of it', async () => {
+    await store.get(setupRepositoryProvider).save(plan);
+    mount(<LivingStandardEditor showTitle={false} />);
+    expect(
+      await screen.findByText(
+        `Dein Überschuss: 1.700,00${NBSP}€ im Monat, das sind langfristig 55,89${NBSP}€ pro Tag.`,
+        { normalizer: (text) => text },
+      ),
+    ).toBeTruthy();
+    expect(screen.getByTestId('livingLeftover-comfortable').textContent).toBe(
+      `179,17${NBSP}€ im Monat gespart`,
+    );
+    expect(amounts()).toEqual([`20,00${NBSP}€`, `35,00${NBSP}€`, `50,00${NBSP}€`]);
   });
 });
 

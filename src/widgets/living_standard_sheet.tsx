@@ -5,6 +5,7 @@ import { asyncStateOf } from '../state/async_state';
 import type { AsyncState } from '../state/async_state';
 import { livingStandardProvider } from '../state/budget_providers';
 import { settingsProvider, settingsRepositoryProvider } from '../state/data_providers';
+import { planningOverviewProvider } from '../state/planning_stand_ins';
 import { LivingStandardEditorView } from './living_standard_editor';
 import type { RootNavigator } from './root_navigator';
 
@@ -53,12 +54,7 @@ export function LivingStandardEditor({ showTitle }: LivingStandardEditorProps) {
   );
 }
 
-/**
- * The plan's monthly surplus as the planning screen counts it, undefined
- * while it is not known; the editor then leaves out the surplus and the
- * leftover lines. The planning overview that computes it is not there yet,
- * so for now it is never known.
- */
+/** The plan's monthly surplus, undefined while the planning overview loads. */
 function usePlanSurplus(): Money | undefined {
-  return undefined;
+  return valueOf(useAtomValue(asyncStateOf(planningOverviewProvider)))?.surplus;
 }
