@@ -1,5 +1,4 @@
-import { atom } from 'jotai';
-import { useAtomValue } from 'jotai';
+import { atom, useAtomValue } from 'jotai';
 import { Navigate, Outlet, RouterProvider, createBrowserRouter, useLocation } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { CheckInScreen } from './features/check_in/check_in_screen';
