@@ -1,17 +1,6 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { AppTitle } from '../../widgets/app_logo';
+import { StandInScreen } from '../../widgets/stand_in_screen';
 
 /** The first-run wizard; for now its title alone. */
 export function OnboardingScreen() {
-  return (
-    <AppBar position="sticky" color="inherit" elevation={0}>
-      <Toolbar>
-        <Typography variant="titleLarge" component="h1" sx={{ minWidth: 0 }}>
-          <AppTitle title="Einrichtung" />
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+  return <StandInScreen title="Einrichtung" />;
 }
