@@ -1,6 +1,6 @@
 import { StandInScreen } from '../../widgets/stand_in_screen';
 
-/** The settings tab; for now its title alone. */
+/** The settings tab ("Mehr", as its tab reads); for now its title alone. */
 export function SettingsScreen() {
-  return <StandInScreen title="Einstellungen" />;
+  return <StandInScreen title="Mehr" />;
 }
