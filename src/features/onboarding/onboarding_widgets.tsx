@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import type { ReactNode } from 'react';
 import type { Theme } from '@mui/material/styles';
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -107,9 +108,31 @@ export function DayOfMonthField({
   label,
   onChanged,
 }: DayOfMonthFieldProps) {
-  const id = useId();
   const shown = lastDay ? MONTH_END : day;
   const offered = shown === MONTH_END ? allowMonthEnd : DAYS_OF_MONTH.includes(shown);
+  return (
+    <SelectField label={label} value={offered ? shown : undefined} onChanged={onChanged}>
+      {DAYS_OF_MONTH.map((d) => (
+        <MenuItem key={d} value={d}>
+          {`am ${d}.`}
+        </MenuItem>
+      ))}
+      {allowMonthEnd && <MenuItem value={MONTH_END}>Monatsende</MenuItem>}
+    </SelectField>
+  );
+}
+
+interface SelectFieldProps {
+  label: string;
+  /** The chosen entry's value; undefined shows the field empty. */
+  value: number | undefined;
+  onChanged: (value: number) => void;
+  children: ReactNode;
+}
+
+/** An outlined drop-down across its width whose entries carry whole numbers; an empty choice is not reported. */
+function SelectField({ label, value, onChanged, children }: SelectFieldProps) {
+  const id = useId();
   return (
     <TextField
       id={id}
@@ -118,18 +141,13 @@ export function DayOfMonthField({
       variant="outlined"
       label={label}
       // A value the list does not offer would leave the field blank with a warning.
-      value={offered ? shown : ''}
+      value={value ?? ''}
       onChange={(event) => {
         const chosen = Number(event.target.value);
         if (event.target.value !== '' && Number.isInteger(chosen)) onChanged(chosen);
       }}
     >
-      {DAYS_OF_MONTH.map((d) => (
-        <MenuItem key={d} value={d}>
-          {`am ${d}.`}
-        </MenuItem>
-      ))}
-      {allowMonthEnd && <MenuItem value={MONTH_END}>Monatsende</MenuItem>}
+      {children}
     </TextField>
   );
 }
@@ -153,25 +171,17 @@ export interface MonthFieldProps {
 }
 
 export function MonthField({ month, onChanged, label }: MonthFieldProps) {
-  const id = useId();
   return (
-    <TextField
-      id={id}
-      select
-      fullWidth
-      variant="outlined"
+    <SelectField
       label={label}
-      value={MONTHS.includes(month) ? month : ''}
-      onChange={(event) => {
-        const chosen = Number(event.target.value);
-        if (event.target.value !== '' && Number.isInteger(chosen)) onChanged(chosen);
-      }}
+      value={MONTHS.includes(month) ? month : undefined}
+      onChanged={onChanged}
     >
       {MONTHS.map((m) => (
         <MenuItem key={m} value={m}>
           {MONTH_NAMES[m - 1]}
         </MenuItem>
       ))}
-    </TextField>
+    </SelectField>
   );
 }
