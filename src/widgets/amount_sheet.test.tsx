@@ -1,41 +1,23 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { AmountEntry } from './amount_entry';
 import { AmountField } from './amount_field';
 import { AmountKeypad } from './amount_keypad';
 import { showAmountSheet } from './amount_sheet';
 import type { AmountSheetOptions } from './amount_sheet';
-import { RootNavigatorHost, useRootNavigator } from './root_navigator';
-import type { RootNavigator } from './root_navigator';
+import { openOnNavigator, renderWithNavigator } from '../test/render_with_navigator';
 
 const NBSP = '\u00a0';
 const MINUS = '\u2212';
-
-function mountHost(): RootNavigator {
-  let navigator: RootNavigator | undefined;
-  function Grab() {
-    navigator = useRootNavigator();
-    return null;
-  }
-  render(
-    <RootNavigatorHost>
-      <Grab />
-    </RootNavigatorHost>,
-  );
-  return navigator!;
-}
 
 function openSheet(
   initial: number | undefined,
   options?: AmountSheetOptions,
 ): Promise<number | undefined> {
-  const navigator = mountHost();
-  let result: Promise<number | undefined> | undefined;
-  act(() => {
-    result = showAmountSheet(navigator, initial, 'Kontostand laut Bank', options);
-  });
-  return result!;
+  return openOnNavigator((navigator) =>
+    showAmountSheet(navigator, initial, 'Kontostand laut Bank', options),
+  );
 }
 
 /** Taps keys by their labels: digits, ",", "<" for backspace, "±" for the sign. */
@@ -130,11 +112,7 @@ describe('AmountField', () => {
   }
 
   function mountField(onChanged: (cents: number) => void) {
-    render(
-      <RootNavigatorHost>
-        <Form onChanged={onChanged} />
-      </RootNavigatorHost>,
-    );
+    renderWithNavigator(<Form onChanged={onChanged} />);
   }
 
   it('shows the amount and passes on what the sheet returns', async () => {
@@ -166,10 +144,8 @@ describe('AmountField', () => {
   });
 
   it('shows only its label without an amount', () => {
-    render(
-      <RootNavigatorHost>
-        <AmountField label="Betrag" value={undefined} onChanged={() => undefined} />
-      </RootNavigatorHost>,
+    renderWithNavigator(
+      <AmountField label="Betrag" value={undefined} onChanged={() => undefined} />,
     );
     expect((screen.getByRole('textbox', { name: 'Betrag' }) as HTMLInputElement).value).toBe('');
   });

@@ -1,26 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { showNewSavingsDialog } from './new_savings_dialog';
 import type { NewSavingsAccount } from './new_savings_dialog';
-import { RootNavigatorHost, useRootNavigator } from './root_navigator';
-import type { RootNavigator } from './root_navigator';
+import { openOnNavigator } from '../test/render_with_navigator';
 
 function openDialog(): Promise<NewSavingsAccount | undefined> {
-  let navigator: RootNavigator | undefined;
-  function Grab() {
-    navigator = useRootNavigator();
-    return null;
-  }
-  render(
-    <RootNavigatorHost>
-      <Grab />
-    </RootNavigatorHost>,
-  );
-  let result: Promise<NewSavingsAccount | undefined> | undefined;
-  act(() => {
-    result = showNewSavingsDialog(navigator!);
-  });
-  return result!;
+  return openOnNavigator(showNewSavingsDialog);
 }
 
 const nameField = () => screen.getByRole('textbox', { name: 'Name' }) as HTMLInputElement;

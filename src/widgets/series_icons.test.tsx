@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
-import { RootNavigatorHost, useRootNavigator } from './root_navigator';
-import type { RootNavigator } from './root_navigator';
+import { openOnNavigator } from '../test/render_with_navigator';
 import { SeriesIconAvatar, iconFor, seriesIcons, showIconPicker } from './series_icons';
 
 const KEYS = [
@@ -57,21 +56,7 @@ describe('iconFor', () => {
 
 describe('icon picker', () => {
   function openPicker(current: string | undefined): Promise<string | undefined> {
-    let navigator: RootNavigator | undefined;
-    function Grab() {
-      navigator = useRootNavigator();
-      return null;
-    }
-    render(
-      <RootNavigatorHost>
-        <Grab />
-      </RootNavigatorHost>,
-    );
-    let result: Promise<string | undefined> | undefined;
-    act(() => {
-      result = showIconPicker(navigator!, current);
-    });
-    return result!;
+    return openOnNavigator((navigator) => showIconPicker(navigator, current));
   }
 
   const tiles = (): HTMLElement[] => screen.getAllByTestId(/^icon-/);
