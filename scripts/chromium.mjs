@@ -1,7 +1,8 @@
-// Finds the browser for the browser tests: CHROMIUM_PATH, else chromium on PATH.
+// The browser for the browser tests and benchmarks: where it is, and how it is started.
 import { existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
+// CHROMIUM_PATH, else chromium on PATH.
 export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined;
@@ -13,3 +14,13 @@ export function findChromium() {
   }
   return undefined;
 }
+
+// Headless on a machine without network: nothing of the browser's own may reach out or slow it.
+export const CHROMIUM_ARGS = Object.freeze([
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]);
