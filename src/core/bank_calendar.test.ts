@@ -58,6 +58,11 @@ describe('BankCalendar', () => {
         '12-31',
       ],
     ],
+    // Easter on 23 March: Ascension Day is 1 May, one closing day for both.
+    [
+      2008,
+      ['01-01', '03-21', '03-24', '05-01', '05-12', '10-03', '12-24', '12-25', '12-26', '12-31'],
+    ],
   ])('lists the closing days of %i in calendar order', (year, days) => {
     expect(BankCalendar.holidays(year).map(String)).toEqual(days.map((d) => `${year}-${d}`));
   });

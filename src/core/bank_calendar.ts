@@ -46,18 +46,21 @@ function bankYear(year: number): BankYear {
   let entry = bankYears.get(year);
   if (entry === undefined) {
     const easter = easterNumber(year);
+    // A set: in a year with Easter on 23 March, Ascension Day is 1 May.
     const holidays = [
-      daysFromCivil(year, 1, 1),
-      easter - 2, // Good Friday
-      easter + 1, // Easter Monday
-      daysFromCivil(year, 5, 1),
-      easter + 39, // Ascension Day
-      easter + 50, // Whit Monday
-      daysFromCivil(year, 10, 3),
-      daysFromCivil(year, 12, 24),
-      daysFromCivil(year, 12, 25),
-      daysFromCivil(year, 12, 26),
-      daysFromCivil(year, 12, 31),
+      ...new Set([
+        daysFromCivil(year, 1, 1),
+        easter - 2, // Good Friday
+        easter + 1, // Easter Monday
+        daysFromCivil(year, 5, 1),
+        easter + 39, // Ascension Day
+        easter + 50, // Whit Monday
+        daysFromCivil(year, 10, 3),
+        daysFromCivil(year, 12, 24),
+        daysFromCivil(year, 12, 25),
+        daysFromCivil(year, 12, 26),
+        daysFromCivil(year, 12, 31),
+      ]),
     ].sort((x, y) => x - y);
     const first = daysFromCivil(year, 1, 1);
     const closed = new Uint8Array(daysFromCivil(year + 1, 1, 1) - first);
@@ -121,7 +124,7 @@ export function onOrBeforeNumber(n: number): number {
  * Sunday and Whit Sunday need no entry of their own: they are Sundays.
  */
 export const BankCalendar = {
-  /** The eleven closing days of a year, in calendar order. */
+  /** The closing days of a year, in calendar order: eleven, or ten when two fall on one day. */
   holidays(year: number): readonly Day[] {
     return Object.freeze(bankYear(year).holidays.map((n) => Day.fromNumber(n)));
   },
