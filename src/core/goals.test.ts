@@ -76,10 +76,10 @@ describe('GrowthGoal', () => {
     startMonth: day('2024-03-04'),
     startFloor: 0,
     perMonth: 10_000,
-    protectedDaily: undefined,
   });
 
-  it('rises every month without end', () => {
+  it('rises every month without end, protecting no daily amount unless given one', () => {
+    expect(goal.protectedDaily).toBeUndefined();
     expect(goal.startMonth.toString()).toBe('2024-03-01');
     expect(goal.lastRelevantDay).toBeUndefined();
     expect(goal.minimumOn(day('2024-02-29'))).toBeUndefined();

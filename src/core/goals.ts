@@ -58,7 +58,7 @@ export class GrowthGoal extends Goal {
     readonly startMonth: Day;
     readonly startFloor: Money;
     readonly perMonth: Money;
-    readonly protectedDaily: Money | undefined;
+    readonly protectedDaily?: Money | undefined;
   }) {
     super(startMonth, startFloor, protectedDaily);
     this.perMonth = perMonth;
