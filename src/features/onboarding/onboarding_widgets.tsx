@@ -154,14 +154,20 @@ function SelectField({ label, value, onChanged, children }: SelectFieldProps) {
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 
+let monthNames: readonly string[] | undefined;
+
 /**
- * "Januar" … "Dezember", formatted once. The first of each month is taken at
- * noon UTC and formatted in UTC, so no time zone moves it into another month.
+ * "Januar" … "Dezember", formatted on first use and kept. The first of each
+ * month is taken at noon UTC and formatted in UTC, so no time zone moves it
+ * into another month.
  */
-const MONTH_NAMES: readonly string[] = (() => {
-  const format = new Intl.DateTimeFormat('de-DE', { month: 'long', timeZone: 'UTC' });
-  return Object.freeze(MONTHS.map((m) => format.format(Date.UTC(2000, m - 1, 1, 12))));
-})();
+function monthName(month: number): string {
+  monthNames ??= (() => {
+    const format = new Intl.DateTimeFormat('de-DE', { month: 'long', timeZone: 'UTC' });
+    return Object.freeze(MONTHS.map((m) => format.format(Date.UTC(2000, m - 1, 1, 12))));
+  })();
+  return monthNames[month - 1] ?? '';
+}
 
 export interface MonthFieldProps {
   /** 1 … 12. */
@@ -179,7 +185,7 @@ export function MonthField({ month, onChanged, label }: MonthFieldProps) {
     >
       {MONTHS.map((m) => (
         <MenuItem key={m} value={m}>
-          {MONTH_NAMES[m - 1]}
+          {monthName(m)}
         </MenuItem>
       ))}
     </SelectField>
