@@ -77,6 +77,17 @@ const DAY_FIXED = 0;
 const DAY_LAST = 1;
 const DAY_FIRST_BUSINESS = 2;
 const DAY_LAST_BUSINESS = 3;
+const SHIFT_CODE: Readonly<Record<BusinessDayShift, number>> = {
+  none: SHIFT_NONE,
+  next: SHIFT_NEXT,
+  previous: SHIFT_PREVIOUS,
+};
+const DAY_CODE: Readonly<Record<MonthDay, number>> = {
+  fixed: DAY_FIXED,
+  last: DAY_LAST,
+  firstBusinessDay: DAY_FIRST_BUSINESS,
+  lastBusinessDay: DAY_LAST_BUSINESS,
+};
 
 function monthNumber(day: Day): number {
   return day.year * 12 + day.month - 1;
@@ -251,21 +262,9 @@ class OccurrenceWalk {
     this.last = end !== undefined && end < to + 7 ? end : to + 7;
     this.weekly = rule.frequency === Frequency.weekly;
     this.every = rule.every;
-    this.dayKind =
-      rule.monthDay === MonthDay.last
-        ? DAY_LAST
-        : rule.monthDay === MonthDay.firstBusinessDay
-          ? DAY_FIRST_BUSINESS
-          : rule.monthDay === MonthDay.lastBusinessDay
-            ? DAY_LAST_BUSINESS
-            : DAY_FIXED;
+    this.dayKind = DAY_CODE[rule.monthDay];
     this.day = rule.day;
-    this.shift =
-      rule.shift === BusinessDayShift.next
-        ? SHIFT_NEXT
-        : rule.shift === BusinessDayShift.previous
-          ? SHIFT_PREVIOUS
-          : SHIFT_NONE;
+    this.shift = SHIFT_CODE[rule.shift];
     this.done = to < from;
     if (this.weekly) {
       // The anchor fixes the weekday: start at the first whole step on or after the first day.
