@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackupException } from '../core/errors';
-import { checkBackup, exportJson, importJson } from './backup';
+import { DatabaseBackup, checkBackup, exportJson, importJson } from './backup';
 import type { AppDatabase } from './database';
 import { firstValue } from './stream';
 import { openTestDatabase } from './test_database';
@@ -293,6 +293,17 @@ describe('import', () => {
     expect(await exportJson(source, () => EXPORTED + 1)).toBe(
       text.replace('08:05:09.123Z', '08:05:09.124Z'),
     );
+  });
+
+  it('offers export, check and import on one database object', async () => {
+    const source = new DatabaseBackup(await seeded(), clock);
+    const text = await source.exportJson();
+    expect(text).toBe(await exportJson(await seeded(), clock));
+    const info = source.checkBackup(text);
+    expect([info.accounts, info.series]).toEqual([2, 1]);
+    const target = new DatabaseBackup(await openTestDatabase(), clock);
+    await target.importJson(text);
+    expect(await target.exportJson()).toBe(text);
   });
 
   it('takes a version-8 document whose entries have no is_goal', async () => {

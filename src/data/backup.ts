@@ -310,3 +310,29 @@ export async function importJson(db: AppDatabase, text: string): Promise<void> {
   }
   db.announceChanged();
 }
+
+/**
+ * The three backup operations on one database, as the settings screens call
+ * them: `new DatabaseBackup(db).exportJson()` and so on.
+ */
+export class DatabaseBackup {
+  private readonly db: AppDatabase;
+  private readonly clock: () => number;
+
+  constructor(db: AppDatabase, clock: () => number = Date.now) {
+    this.db = db;
+    this.clock = clock;
+  }
+
+  exportJson(): Promise<string> {
+    return exportJson(this.db, this.clock);
+  }
+
+  checkBackup(text: string): BackupInfo {
+    return checkBackup(text);
+  }
+
+  importJson(text: string): Promise<void> {
+    return importJson(this.db, text);
+  }
+}
