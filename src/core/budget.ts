@@ -1,7 +1,7 @@
 import { Day } from './day';
 import { enumeration } from './enumeration';
 import { ArgumentError } from './errors';
-import type { Goal } from './goals';
+import { floorOn, type Goal } from './goals';
 import { floorDiv, type Money } from './money';
 import {
   EntryStatus,
@@ -252,20 +252,10 @@ function monthsOf(today: Day, count: number): Months {
   return { starts: Int32Array.from(starts), days };
 }
 
-/** The floor of a day: the hard limit, raised to the highest minimum among the goals that give one. */
-function minimumOn(day: Day, hardLimit: Money, goals: readonly Goal[]): Money {
-  let floor = hardLimit;
-  for (const goal of goals) {
-    const minimum = goal.minimumOn(day);
-    if (minimum !== undefined && minimum > floor) floor = minimum;
-  }
-  return floor;
-}
-
 /** The floor of each month of the projection under the given goals. */
 function floorsOf(months: Months, hardLimit: Money, goals: readonly Goal[]): Float64Array {
   const floors = new Float64Array(months.days.length);
-  for (let s = 0; s < floors.length; s++) floors[s] = minimumOn(months.days[s]!, hardLimit, goals);
+  for (let s = 0; s < floors.length; s++) floors[s] = floorOn(months.days[s]!, hardLimit, goals);
   return floors;
 }
 

@@ -1,7 +1,7 @@
 import type { BudgetResult } from './budget';
-import { Day } from './day';
+import type { Day } from './day';
 import { BudgetResultAnalysis } from './forecast_summary';
-import type { Goal } from './goals';
+import { firstOfMonth, floorOn, type Goal } from './goals';
 import { Money, floorDiv } from './money';
 
 /** Goal amounts are planned in whole steps of 10 €. */
@@ -13,13 +13,7 @@ const STEP: Money = 1000;
  * minimum among the goals that give one.
  */
 export function floorAt(day: Day, hardLimit: Money, goals: readonly Goal[]): Money {
-  const first = day.day === 1 ? day : Day.new(day.year, day.month, 1);
-  let floor = hardLimit;
-  for (const goal of goals) {
-    const minimum = goal.minimumOn(first);
-    if (minimum !== undefined && minimum > floor) floor = minimum;
-  }
-  return floor;
+  return floorOn(firstOfMonth(day), hardLimit, goals);
 }
 
 /**

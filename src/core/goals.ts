@@ -2,8 +2,18 @@ import { Day } from './day';
 import { ArgumentError } from './errors';
 import { roundHalfAwayDiv, type Money } from './money';
 
-function firstOfMonth(day: Day): Day {
+export function firstOfMonth(day: Day): Day {
   return day.day === 1 ? day : Day.new(day.year, day.month, 1);
+}
+
+/** The floor of a day: the hard limit, raised to the highest minimum among the goals that give one. */
+export function floorOn(day: Day, hardLimit: Money, goals: readonly Goal[]): Money {
+  let floor = hardLimit;
+  for (const goal of goals) {
+    const minimum = goal.minimumOn(day);
+    if (minimum !== undefined && minimum > floor) floor = minimum;
+  }
+  return floor;
 }
 
 /**
