@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type { ExpressionBuilder } from 'kysely';
 import type { Day } from '../core/day';
 import { ArgumentError, StateError } from '../core/errors';
 import type { AmountVersion, OccurrenceOverride, OneTimeEntry, Series } from '../core/models';
@@ -38,6 +39,7 @@ import type { ResultRow } from './rows';
 import { mapStream } from './stream';
 import type { Stream } from './stream';
 import { SeriesAmountsTable, SeriesTable } from './tables';
+import type { Schema } from './tables';
 import { insertChecked, updateChecked } from './writes';
 
 export { MISSING_OR_RECONCILED_ENTRY } from './plan_one_time';
@@ -110,6 +112,22 @@ function checkedReserveDay(day: number | undefined): number | undefined {
     throw new ArgumentError('muss eine ganze Zahl sein', 'reserveDay', day);
   }
   return day;
+}
+
+/**
+ * The open overrides of a series from the day on: neither booked nor
+ * reconciled, so the skipped ones and the open ones that move or re-price an
+ * occurrence. The count and the delete share it, and so can a caller that
+ * deletes them inside its own transaction.
+ */
+export function isOpenOverrideFrom(seriesId: string, day: Day) {
+  return (eb: ExpressionBuilder<Schema, 'occurrence_overrides'>) =>
+    eb.and([
+      eb('series_id', '=', seriesId),
+      eb('nominal_day', '>=', day.number),
+      eb('check_id', 'is', null),
+      eb('status', '!=', StoredStatus.booked),
+    ]);
 }
 
 /**
@@ -481,33 +499,19 @@ export class PlanRepository {
     });
   }
 
-  /**
-   * Open overrides from the day on: neither booked nor reconciled, so the
-   * skipped ones and the open ones that move or re-price an occurrence.
-   */
-  private openOverridesFrom(executor: Executor, seriesId: string, day: Day) {
-    return executor
-      .selectFrom('occurrence_overrides')
-      .where('series_id', '=', seriesId)
-      .where('nominal_day', '>=', day.number)
-      .where('check_id', 'is', null)
-      .where('status', '!=', StoredStatus.booked);
-  }
-
   /** Deletes the open overrides from the day on and returns how many there were; bookings stay. */
   async deleteOpenOverridesFrom(seriesId: string, day: Day): Promise<number> {
     const result = await this.executor
       .deleteFrom('occurrence_overrides')
-      .where('series_id', '=', seriesId)
-      .where('nominal_day', '>=', day.number)
-      .where('check_id', 'is', null)
-      .where('status', '!=', StoredStatus.booked)
+      .where(isOpenOverrideFrom(seriesId, day))
       .executeTakeFirst();
     return Number(result.numDeletedRows);
   }
 
   async countOpenOverridesFrom(seriesId: string, day: Day): Promise<number> {
-    const row = await this.openOverridesFrom(this.executor, seriesId, day)
+    const row = await this.executor
+      .selectFrom('occurrence_overrides')
+      .where(isOpenOverrideFrom(seriesId, day))
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
     return row.n;
