@@ -184,15 +184,16 @@ export function heavyPlan(horizonMonths = 60): BudgetInput {
 /**
  * The small plan of the budget's worked example: Monday 4 March 2024, 1200 €
  * checked on 1 March, a salary on the last business day and the rent on the
- * 1st (March's reconciled), 20 € spent today, a one-month horizon.
+ * 1st (March's reconciled), 20 € spent today, a one-month horizon; the
+ * hard limit may be raised to break the budget.
  */
-export function workedPlan(): BudgetInput {
+export function workedPlan(hardLimit = 0): BudgetInput {
   const start = Day.new(2024, 1, 1);
   return new BudgetInput({
     today: Day.new(2024, 3, 4),
     lastCheck: new BalanceCheck(Day.new(2024, 3, 1), 120_000),
     trackingStart: Day.new(2024, 3, 1),
-    hardLimit: 0,
+    hardLimit,
     series: [
       Series.simple({
         amount: 200_000,

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { BudgetInput, BudgetPeriod, BudgetResult, DayForecast, calculateBudget } from './budget';
+import { workedPlan } from '../../bench/fixtures';
+import { BudgetResult, DayForecast, calculateBudget } from './budget';
 import { Day } from './day';
 import { BudgetResultAnalysis } from './forecast_summary';
-import {
-  BalanceCheck,
-  EntryStatus,
-  Expense,
-  OccurrenceOverride,
-  PlannedItem,
-  Series,
-} from './models';
-import { MonthDay, Recurrence } from './recurrence';
+import { EntryStatus, PlannedItem } from './models';
 
 const day = (text: string): Day => {
   const [y, m, d] = text.split('-').map(Number) as [number, number, number];
@@ -23,44 +16,7 @@ const text = (d: Day | undefined) => d?.toString();
  * last business day (28 March, before Good Friday) and the rent of 800 € on
  * the 1st (March's reconciled), 20 € spent today, one month ahead.
  */
-function workedResult(hardLimit = 0): BudgetResult {
-  const start = day('2024-01-01');
-  return calculateBudget(
-    new BudgetInput({
-      today: day('2024-03-04'),
-      lastCheck: new BalanceCheck(day('2024-03-01'), 120_000),
-      trackingStart: day('2024-03-01'),
-      hardLimit,
-      series: [
-        Series.simple({
-          amount: 200_000,
-          id: 'salary',
-          name: 'Gehalt',
-          recurrence: Recurrence.monthlyOn(MonthDay.lastBusinessDay),
-          start,
-          isSalary: true,
-        }),
-        Series.simple({
-          amount: -80_000,
-          id: 'rent',
-          name: 'Miete',
-          recurrence: Recurrence.monthly(1),
-          start,
-        }),
-      ],
-      overrides: [
-        new OccurrenceOverride({
-          seriesId: 'rent',
-          nominal: day('2024-03-01'),
-          status: EntryStatus.reconciled,
-        }),
-      ],
-      expenses: [new Expense({ id: 'x', day: day('2024-03-04'), amount: -2000, checked: false })],
-      horizonMonths: 1,
-      period: BudgetPeriod.untilNextSalary,
-    }),
-  );
-}
+const workedResult = (hardLimit = 0): BudgetResult => calculateBudget(workedPlan(hardLimit));
 
 const worked = new BudgetResultAnalysis(workedResult());
 
