@@ -4,12 +4,12 @@ import { ArgumentError } from '../core/errors';
 import { Money } from '../core/money';
 import { ColumnValue } from './column_value';
 import { AccountsTableCompanion, BalanceChecksTableCompanion } from './companions';
-import type { AppDatabase, Executor } from './database';
+import type { Executor } from './database';
 import { runInTransaction } from './database';
 import { AccountKind } from './enums';
 import type { InterestBilling } from './enums';
-import { newId as sharedNewId } from './ids';
 import { AccountRow, BalanceCheckRow } from './rows';
+import { Repository } from './repository';
 import { mapStream } from './stream';
 import type { Stream } from './stream';
 import { AccountsTable, BalanceChecksTable } from './tables';
@@ -66,17 +66,7 @@ export interface AccountTerms {
   readonly ownLimit?: ColumnValue<Money | undefined>;
 }
 
-export class AccountRepository {
-  private readonly db: AppDatabase;
-  private readonly executor: Executor;
-  private readonly newId: () => string;
-
-  constructor(db: AppDatabase, executor: Executor = db.kysely, newId: () => string = sharedNewId) {
-    this.db = db;
-    this.executor = executor;
-    this.newId = newId;
-  }
-
+export class AccountRepository extends Repository {
   /** The checking account: the earliest created account of kind giro, or none before the first-run setup. */
   watchAccount(): Stream<AccountRow | undefined> {
     const query = this.db.kysely

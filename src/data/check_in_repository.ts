@@ -6,12 +6,12 @@ import { Money } from '../core/money';
 import { requireAccountOfKind } from './account_repository';
 import { ColumnValue } from './column_value';
 import { BalanceChecksTableCompanion, ExpensesTableCompanion } from './companions';
-import type { AppDatabase, Executor } from './database';
+import type { Executor } from './database';
 import { runInTransaction } from './database';
 import { AccountKind, StoredStatus } from './enums';
-import { newId as sharedNewId } from './ids';
 import { expenseOf } from './mapping';
 import { BalanceCheckRow, ExpenseRow } from './rows';
+import { Repository } from './repository';
 import { mapStream } from './stream';
 import type { Stream } from './stream';
 import {
@@ -63,17 +63,7 @@ export interface ExpenseFields {
   readonly note: string | undefined;
 }
 
-export class CheckInRepository {
-  private readonly db: AppDatabase;
-  private readonly executor: Executor;
-  private readonly newId: () => string;
-
-  constructor(db: AppDatabase, executor: Executor = db.kysely, newId: () => string = sharedNewId) {
-    this.db = db;
-    this.executor = executor;
-    this.newId = newId;
-  }
-
+export class CheckInRepository extends Repository {
   watchLatestCheck(): Stream<BalanceCheckRow | undefined> {
     return mapStream(this.db.watch(latestCheckQuery(this.db.kysely)), (rows) =>
       rows[0] === undefined ? undefined : BalanceCheckRow.map(rows[0]),

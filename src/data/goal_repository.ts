@@ -8,10 +8,9 @@ import type { LivingStandard } from '../core/living_standard';
 import { Money, floorDiv, roundHalfAwayDiv } from '../core/money';
 import { ColumnValue } from './column_value';
 import { GoalsTableCompanion } from './companions';
-import type { AppDatabase, Executor } from './database';
 import { GoalKind } from './enums';
-import { newId as sharedNewId } from './ids';
 import { GoalRow } from './rows';
+import { Repository } from './repository';
 import { mapStream } from './stream';
 import type { Stream } from './stream';
 import { GoalsTable } from './tables';
@@ -68,17 +67,7 @@ export interface GrowthFields {
   readonly startMonth: Day;
 }
 
-export class GoalRepository {
-  private readonly db: AppDatabase;
-  private readonly executor: Executor;
-  private readonly newId: () => string;
-
-  constructor(db: AppDatabase, executor: Executor = db.kysely, newId: () => string = sharedNewId) {
-    this.db = db;
-    this.executor = executor;
-    this.newId = newId;
-  }
-
+export class GoalRepository extends Repository {
   /** Stores a raise-limit goal; its monthly amount is kept as given, for the goal cards. */
   async createRaiseLimit({
     accountId,
