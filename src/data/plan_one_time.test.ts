@@ -55,6 +55,17 @@ async function setup(): Promise<Setup> {
   };
 }
 
+/** A plain open expense of 50,00 € on 1 July. */
+function createRepair(repo: PlanRepository, account: string): Promise<string> {
+  return repo.createOneTimeEntry({
+    accountId: account,
+    amount: -5_000,
+    day: july1,
+    isGoal: false,
+    name: 'Reparatur',
+  });
+}
+
 async function entry(repo: PlanRepository, id: string): Promise<OneTimeEntryRow> {
   return (await repo.oneTimeEntryRow(id))!;
 }
@@ -90,13 +101,7 @@ describe('one-time entry lifecycle', () => {
 
   it('books, books again, reopens, skips and updates, stamping each write', async () => {
     const { repo, account, tick } = await setup();
-    const id = await repo.createOneTimeEntry({
-      accountId: account,
-      amount: -5_000,
-      day: july1,
-      isGoal: false,
-      name: 'Reparatur',
-    });
+    const id = await createRepair(repo, account);
 
     let stamp = (await entry(repo, id)).updatedAt;
     const expectStamped = async (fields: Partial<Record<keyof OneTimeEntryRow, unknown>>) => {
@@ -173,13 +178,7 @@ describe('one-time entry lifecycle', () => {
 
   it('restores a row saved before a booking, old update time included', async () => {
     const { repo, account, tick } = await setup();
-    const id = await repo.createOneTimeEntry({
-      accountId: account,
-      amount: -5_000,
-      day: july1,
-      isGoal: false,
-      name: 'Reparatur',
-    });
+    const id = await createRepair(repo, account);
     const saved = await entry(repo, id);
     tick();
     await repo.bookOneTimeEntry(id, -4_000, july1);
