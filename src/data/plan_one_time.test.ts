@@ -55,6 +55,16 @@ async function setup(): Promise<Setup> {
   };
 }
 
+/** The entry's reserve deposit series, under the id "deposit". */
+function addDeposit(db: AppDatabase, account: string, entryId: string): Promise<string> {
+  return addSeries(db, {
+    id: 'deposit',
+    accountId: account,
+    parentEntryId: entryId,
+    role: 'reserveDeposit',
+  });
+}
+
 /** A plain open expense of 50,00 € on 1 July. */
 function createRepair(repo: PlanRepository, account: string): Promise<string> {
   return repo.createOneTimeEntry({
@@ -189,12 +199,7 @@ describe('one-time entry lifecycle', () => {
   it('restores an entry that has reserve series without touching them', async () => {
     const { db, repo, account } = await setup();
     const id = await addOneTimeEntry(db, { accountId: account });
-    await addSeries(db, {
-      id: 'deposit',
-      accountId: account,
-      parentEntryId: id,
-      role: 'reserveDeposit',
-    });
+    await addDeposit(db, account, id);
     const saved = await entry(repo, id);
     await repo.skipOneTimeEntry(id);
     await repo.restoreOneTimeEntry(saved);
@@ -296,12 +301,7 @@ describe('deleteOneTimeEntry', () => {
   it('deletes an entry with its reserve series when none of them has a booking', async () => {
     const { db, repo, account } = await setup();
     const id = await addOneTimeEntry(db, { accountId: account });
-    await addSeries(db, {
-      id: 'deposit',
-      accountId: account,
-      parentEntryId: id,
-      role: 'reserveDeposit',
-    });
+    await addDeposit(db, account, id);
     await addSeries(db, { id: 'below', accountId: account, parentId: 'deposit' });
     await addOverride(db, { seriesId: 'deposit', nominal: july1, status: 'skipped' });
 
@@ -322,12 +322,7 @@ describe('deleteOneTimeEntry', () => {
       accountId: account,
       ...(kind === 'reconciled' ? { status: 'booked', checkId: check } : {}),
     });
-    await addSeries(db, {
-      id: 'deposit',
-      accountId: account,
-      parentEntryId: id,
-      role: 'reserveDeposit',
-    });
+    await addDeposit(db, account, id);
     await addSeries(db, { id: 'below', accountId: account, parentId: 'deposit' });
     if (kind === 'depositBooked')
       await addOverride(db, { seriesId: 'deposit', nominal: july1, status: 'booked' });
@@ -345,12 +340,7 @@ describe('deleteOneTimeEntry', () => {
   it('never loses a booking made while it runs', async () => {
     const { db, repo, account } = await setup();
     const id = await addOneTimeEntry(db, { accountId: account });
-    await addSeries(db, {
-      id: 'deposit',
-      accountId: account,
-      parentEntryId: id,
-      role: 'reserveDeposit',
-    });
+    await addDeposit(db, account, id);
 
     const deleting = repo.deleteOneTimeEntry(id);
     const booking = repo.bookOccurrence('deposit', july1, undefined, july1).then(
