@@ -10,7 +10,7 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { seedDatabase, yearOfData } from '../e2e/seed_database.mjs';
 
-const PORT = 4175;
+const PORT = Number(process.env.BENCH_PORT ?? 4175);
 const BASE = `http://127.0.0.1:${PORT}`;
 const RUNS = 7;
 // Another directory keeps a trial run off the dist/ that browser tests may be serving.
