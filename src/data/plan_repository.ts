@@ -13,6 +13,7 @@ import { runInTransaction } from './database';
 import { StoredStatus } from './enums';
 import type { ReservePaidFrom, SeriesRole } from './enums';
 import { newId } from './ids';
+import { mainIncomeOf } from './main_income';
 import { oneTimeEntryOf, overrideOf, seriesOf } from './mapping';
 import { isBooking, treeHasBookings } from './plan_bookings';
 import {
@@ -261,6 +262,21 @@ export class PlanRepository {
       details.push(new SeriesDetail(series, await this.amountRows(this.executor, series.id)));
     }
     return details;
+  }
+
+  /** The main income on the day, by the one rule of `mainIncomeOf`; none when no series qualifies. */
+  async mainIncome(today: Day): Promise<SeriesDetail | undefined> {
+    const rows = await this.executor
+      .selectFrom('series')
+      .selectAll()
+      .where('is_salary', '=', 1)
+      .execute();
+    const found = mainIncomeOf(
+      rows.map((r) => ({ row: SeriesRow.map(r) })),
+      today,
+    );
+    if (found === undefined) return undefined;
+    return new SeriesDetail(found.row, await this.amountRows(this.executor, found.row.id));
   }
 
   private async amountRows(executor: Executor, seriesId: string): Promise<SeriesAmountRow[]> {
