@@ -23,6 +23,7 @@ import {
   SeriesAmountRow,
   SeriesRow,
 } from './rows';
+import { seriesRowOf } from './test_rows';
 
 const created = DateTime.utc(Date.UTC(2024, 0, 1));
 const jan1 = Day.new(2024, 1, 1);
@@ -36,21 +37,7 @@ function series(
     shift?: BusinessDayShift;
   } = {},
 ): SeriesRow {
-  return new SeriesRow({
-    id: 's',
-    accountId: 'a',
-    name: 'Miete',
-    frequency: 'monthly',
-    interval: 1,
-    monthDay: 'fixed',
-    dayOfMonth: 1,
-    shift: 'none',
-    startDay: jan1,
-    isSalary: false,
-    createdAt: created,
-    updatedAt: created,
-    ...rule,
-  });
+  return seriesRowOf({ accountId: 'a', ...rule });
 }
 
 const amount = (id: string, validFrom: Day, cents: number): SeriesAmountRow =>
