@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons } from './scripts/app_icons';
+import { headerPolicy } from './scripts/content_security_policy';
 
 const withHarness = process.env.FENNORIEL_E2E === '1';
 
@@ -43,7 +44,14 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+  preview: {
+    host: '127.0.0.1',
+    port: 4173,
+    strictPort: true,
+    headers: {
+      'Content-Security-Policy': headerPolicy(new URL('./index.html', import.meta.url)),
+    },
+  },
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -52,7 +60,9 @@ export default defineConfig({
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         // The browser tests' harness page is built only for the test run, never for the app.
-        ...(withHarness ? { harness: fileURLToPath(new URL('./e2e-harness.html', import.meta.url)) } : {}),
+        ...(withHarness
+          ? { harness: fileURLToPath(new URL('./e2e-harness.html', import.meta.url)) }
+          : {}),
       },
     },
   },

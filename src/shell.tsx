@@ -108,6 +108,20 @@ function badged(icon: ReactElement, badges: CheckInBadges): ReactElement {
   return node;
 }
 
+// Five equal tabs share the narrowest phone (320 px): the toolkit's minimum of
+// 80 px a tab would widen the page, and its larger selected label would not
+// fit "Übersicht" into 64 px.
+const TAB_STYLE = {
+  flex: '1 1 0',
+  minWidth: 0,
+  maxWidth: 'none',
+  px: 0.5,
+  '& .MuiBottomNavigationAction-label, & .MuiBottomNavigationAction-label.Mui-selected': {
+    fontSize: '0.75rem',
+    whiteSpace: 'nowrap',
+  },
+} as const;
+
 export interface ShellFrameProps {
   readonly branches: readonly ShellBranch[];
   readonly openCount: number;
@@ -181,6 +195,7 @@ export function ShellFrame({ branches, openCount, pending }: ShellFrameProps) {
                 value={index}
                 icon={index === CHECK_IN_BRANCH ? badged(icon, badges) : icon}
                 onClick={() => select(index)}
+                sx={TAB_STYLE}
               />
             );
           })}
