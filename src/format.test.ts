@@ -1,6 +1,13 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { Day } from './core/day';
-import { formatDay, formatMoney, formatShortDay } from './format';
+import {
+  formatDay,
+  formatMonthName,
+  formatMoney,
+  formatShortDay,
+  formatWeekdayName,
+  monthLabel,
+} from './format';
 
 const NBSP = '\u00a0';
 
@@ -59,8 +66,41 @@ describe('day formats', () => {
         process.env.TZ = tz;
         expect(formatShortDay(Day.new(2025, 2, d))).toBe(`${weekday}, ${d}.2.`);
       });
+
+      it('names the weekday and the month of the day’s own date', () => {
+        process.env.TZ = tz;
+        expect(week.map(([d]) => formatWeekdayName(Day.new(2025, 2, d)))).toEqual([
+          'Montag',
+          'Dienstag',
+          'Mittwoch',
+          'Donnerstag',
+          'Freitag',
+          'Samstag',
+          'Sonntag',
+        ]);
+        expect(monthLabel(Day.new(2026, 3, 1))).toBe('März 2026');
+        expect(monthLabel(Day.new(2025, 12, 31))).toBe('Dezember 2025');
+        expect(monthLabel(Day.new(2026, 1, 1))).toBe('Januar 2026');
+      });
     },
   );
+
+  it('names the twelve months', () => {
+    expect(Array.from({ length: 12 }, (_, i) => formatMonthName(i + 1))).toEqual([
+      'Januar',
+      'Februar',
+      'März',
+      'April',
+      'Mai',
+      'Juni',
+      'Juli',
+      'August',
+      'September',
+      'Oktober',
+      'November',
+      'Dezember',
+    ]);
+  });
 
   it('pads the year to four digits', () => {
     expect(formatDay(Day.new(812, 5, 1))).toBe('1.5.0812');

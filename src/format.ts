@@ -42,3 +42,36 @@ export function formatShortDay(day: Day): string {
 function year(y: number): string {
   return y < 0 ? `-${String(-y).padStart(4, '0')}` : String(y).padStart(4, '0');
 }
+
+/*
+ * Month and weekday names come from Intl, made on first use and kept. Each
+ * formats the day's own UTC midnight in UTC, so the device's zone cannot
+ * move it to a neighbouring day or month.
+ */
+
+let monthNames: Intl.DateTimeFormat | undefined;
+let weekdayNames: Intl.DateTimeFormat | undefined;
+let monthYears: Intl.DateTimeFormat | undefined;
+
+/** "MMMM": 1 → "Januar", 3 → "März". */
+export function formatMonthName(month: number): string {
+  monthNames ??= new Intl.DateTimeFormat('de-DE', { month: 'long', timeZone: 'UTC' });
+  // Any year gives the same name.
+  return monthNames.format(Date.UTC(2026, month - 1, 1));
+}
+
+/** "EEEE": 2025-02-03 → "Montag". */
+export function formatWeekdayName(day: Day): string {
+  weekdayNames ??= new Intl.DateTimeFormat('de-DE', { weekday: 'long', timeZone: 'UTC' });
+  return weekdayNames.format(day.toUtcDate());
+}
+
+/** "yMMMM": the day's month with its year, 2026-03-15 → "März 2026". */
+export function monthLabel(day: Day): string {
+  monthYears ??= new Intl.DateTimeFormat('de-DE', {
+    year: 'numeric',
+    month: 'long',
+    timeZone: 'UTC',
+  });
+  return monthYears.format(day.toUtcDate());
+}

@@ -9,6 +9,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import { formatMonthName } from '../../format';
 import type { ColorRoles } from '../../theme';
 
 export interface ChoiceTileProps {
@@ -154,21 +155,6 @@ function SelectField({ label, value, onChanged, children }: SelectFieldProps) {
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => i + 1);
 
-let monthNames: readonly string[] | undefined;
-
-/**
- * "Januar" … "Dezember", formatted on first use and kept. The first of each
- * month is taken at noon UTC and formatted in UTC, so no time zone moves it
- * into another month.
- */
-function monthName(month: number): string {
-  monthNames ??= (() => {
-    const format = new Intl.DateTimeFormat('de-DE', { month: 'long', timeZone: 'UTC' });
-    return Object.freeze(MONTHS.map((m) => format.format(Date.UTC(2000, m - 1, 1, 12))));
-  })();
-  return monthNames[month - 1] ?? '';
-}
-
 export interface MonthFieldProps {
   /** 1 … 12. */
   month: number;
@@ -185,7 +171,7 @@ export function MonthField({ month, onChanged, label }: MonthFieldProps) {
     >
       {MONTHS.map((m) => (
         <MenuItem key={m} value={m}>
-          {monthName(m)}
+          {formatMonthName(m)}
         </MenuItem>
       ))}
     </SelectField>
