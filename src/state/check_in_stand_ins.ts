@@ -8,7 +8,7 @@ import type { SeriesDetail } from '../data/plan_repository';
 import { asyncStateOf, knownValue } from './async_state';
 import { budgetInputProvider } from './budget_providers';
 import { openExpensesProvider, savingsAccountsProvider } from './data_providers';
-import { seriesDetailsProvider } from './planning_stand_ins';
+import { seriesDetailsProvider } from './planning_providers';
 
 /**
  * The check-in state the app shell shows on its check-in tab, in the small

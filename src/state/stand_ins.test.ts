@@ -24,7 +24,7 @@ import {
   setupRepositoryProvider,
 } from './data_providers';
 import { loadValue } from './load_value';
-import { planningOverviewProvider, seriesDetailsProvider } from './planning_stand_ins';
+import { planningOverviewProvider, seriesDetailsProvider } from './planning_providers';
 import type { Store } from './store';
 
 const TODAY = Day.new(2025, 3, 10);

@@ -5,7 +5,7 @@ import { asyncStateOf } from '../state/async_state';
 import type { AsyncState } from '../state/async_state';
 import { livingStandardProvider } from '../state/budget_providers';
 import { settingsProvider, settingsRepositoryProvider } from '../state/data_providers';
-import { planningOverviewProvider } from '../state/planning_stand_ins';
+import { planningOverviewProvider } from '../state/planning_providers';
 import { LivingStandardEditorView } from './living_standard_editor';
 import type { RootNavigator } from './root_navigator';
 
