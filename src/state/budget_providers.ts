@@ -3,7 +3,7 @@ import { atomWithLazy } from 'jotai/utils';
 import { BudgetInput, calculateBudget } from '../core/budget';
 import type { BudgetResult } from '../core/budget';
 import { Day } from '../core/day';
-import { LivingStandard, longTermDailyAmount, monthlySurplus } from '../core/living_standard';
+import { LivingStandard, longTermDailyAmount } from '../core/living_standard';
 import { goalOf } from '../data/goal_repository';
 import { balanceCheckOf, hardLimitOf } from '../data/mapping';
 import {
@@ -16,6 +16,7 @@ import {
   seriesProvider,
   settingsProvider,
 } from './data_providers';
+import { planningOverviewProvider } from './planning_providers';
 
 /**
  * Today's day, read from the device's clock once per store and kept: an app
@@ -26,14 +27,15 @@ export const todayProvider = atomWithLazy(() => Day.today());
 
 /**
  * The living standard in force: the stored one, else the one suggested by
- * the plan's monthly surplus on today (the device's day, not the check's).
- * The series are read only while no standard is stored.
+ * the plan's monthly surplus, the same surplus the living-standard editor
+ * shows beside the suggestion. The plan is read only while no standard is
+ * stored.
  */
 export const livingStandardProvider = atom(async (get): Promise<LivingStandard> => {
   const stored = (await get(settingsProvider)).livingStandard;
   if (stored !== undefined) return stored;
-  const series = await get(seriesProvider);
-  return LivingStandard.suggest(longTermDailyAmount(monthlySurplus(series, get(todayProvider))));
+  const { surplus } = await get(planningOverviewProvider);
+  return LivingStandard.suggest(longTermDailyAmount(surplus));
 });
 
 /**

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BudgetPeriod } from '../core/budget';
 import { Day } from '../core/day';
 import { ArgumentError } from '../core/errors';
-import { LivingStandard, longTermDailyAmount, monthlySurplus } from '../core/living_standard';
+import { LivingStandard, longTermDailyAmount } from '../core/living_standard';
 import { Recurrence } from '../core/recurrence';
 import type { AppDatabase } from '../data/database';
 import { AppSettings } from '../data/settings_repository';
@@ -32,6 +32,7 @@ import {
   setupRepositoryProvider,
 } from './data_providers';
 import { loadValue } from './load_value';
+import { planningOverviewProvider } from './planning_providers';
 import type { Store } from './store';
 
 const TODAY = Day.new(2025, 3, 10);
@@ -183,8 +184,8 @@ describe('after the first-run setup', () => {
     expect(await protectedDaily()).toBe(STORED.livingMin);
 
     await db.kysely.deleteFrom('settings').where('key', '=', 'livingOk').execute();
-    const series = await load(seriesProvider);
-    const suggested = LivingStandard.suggest(longTermDailyAmount(monthlySurplus(series, TODAY)));
+    const { surplus } = await load(planningOverviewProvider);
+    const suggested = LivingStandard.suggest(longTermDailyAmount(surplus));
     expect(suggested).not.toEqual(STORED);
     expect(await load(livingStandardProvider)).toEqual(suggested);
     expect(await protectedDaily()).toBe(suggested.livingMin);
