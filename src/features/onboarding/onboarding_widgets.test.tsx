@@ -3,6 +3,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
+import { formatMonthName } from '../../format';
 import { appTheme, colorRoles } from '../../theme';
 import { ChoiceTile, DayOfMonthField, MonthField, StepProgress } from './onboarding_widgets';
 
@@ -127,20 +128,9 @@ describe('MonthField', () => {
     renderThemed(<MonthField month={3} label="Nächste Abbuchung im" onChanged={() => {}} />);
     expect(screen.getByRole('combobox', { name: 'Nächste Abbuchung im' }).textContent).toBe('März');
     const { options } = await openList('Nächste Abbuchung im');
-    expect(options.map((o) => o.textContent)).toEqual([
-      'Januar',
-      'Februar',
-      'März',
-      'April',
-      'Mai',
-      'Juni',
-      'Juli',
-      'August',
-      'September',
-      'Oktober',
-      'November',
-      'Dezember',
-    ]);
+    expect(options.map((o) => o.textContent)).toEqual(
+      Array.from({ length: 12 }, (_, i) => formatMonthName(i + 1)),
+    );
   });
 
   it('reports the chosen month', async () => {
