@@ -16,7 +16,7 @@ describe('Money', () => {
     expect(Money.floorDiv(a, d)).toBe(q);
   });
 
-  it.each([0, -1, -5])('refuses the divisor %i', (d) => {
+  it.each([0, -1, -5, 0.5, NaN])('refuses the divisor %d', (d) => {
     const call = () => floorDiv(100, d);
     expect(call).toThrow(ArgumentError);
     expect(call).toThrow('muss > 0 sein');
@@ -29,7 +29,15 @@ describe('Money', () => {
   });
 
   it('never yields -0', () => {
-    for (const v of [Money.neg(0), Money.times(-5, 0), Money.floorDiv(-0, 3), Money.sub(5, 5), Money.abs(-0), Money.sum([-3, 3]), Money.of(-0)]) {
+    for (const v of [
+      Money.neg(0),
+      Money.times(-5, 0),
+      Money.floorDiv(-0, 3),
+      Money.sub(5, 5),
+      Money.abs(-0),
+      Money.sum([-3, 3]),
+      Money.of(-0),
+    ]) {
       expect(Object.is(v, -0)).toBe(false);
     }
   });

@@ -81,9 +81,9 @@ export const Money = {
   },
 };
 
-/** Integer division rounded toward minus infinity; refuses a divisor below 1. */
+/** Integer division rounded toward minus infinity; refuses a divisor below 1 (a fraction of a count makes no sense). */
 export function floorDiv(a: number, divisor: number): number {
-  if (!(divisor > 0)) throw new ArgumentError('muss > 0 sein', 'divisor', divisor);
+  if (!(divisor >= 1)) throw new ArgumentError('muss > 0 sein', 'divisor', divisor);
   const r = ((a % divisor) + divisor) % divisor;
   return clean((a - r) / divisor);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Day } from '../core/day';
-import { AccountRepository } from './account_repository';
+import { AccountRepository, accountRow, giroAccountId } from './account_repository';
 import { ColumnValue } from './column_value';
 import type { AppDatabase } from './database';
 import { firstValue } from './stream';
@@ -42,6 +42,17 @@ describe('the checking account', () => {
     await addAccount(db, { id: 'giro' });
     await addAccount(db, { id: 'zweites' });
     await vi.waitFor(() => expect(account.values.at(-1)?.id).toBe('giro'));
+    expect(await giroAccountId(db.kysely)).toBe('giro');
+    expect((await accountRow(db.kysely, 'spar'))?.kind).toBe('savings');
+    expect(await accountRow(db.kysely, 'fehlt')).toBeUndefined();
+  });
+
+  it('has no id to give before the first-run setup', async () => {
+    const db = await openTestDatabase();
+    await expect(giroAccountId(db.kysely)).rejects.toMatchObject({
+      name: 'StateError',
+      message: 'Es gibt noch kein Girokonto',
+    });
   });
 });
 

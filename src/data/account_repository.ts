@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import type { Day } from '../core/day';
-import { ArgumentError } from '../core/errors';
+import { ArgumentError, StateError } from '../core/errors';
 import { Money } from '../core/money';
 import { ColumnValue } from './column_value';
 import { AccountsTableCompanion, BalanceChecksTableCompanion } from './companions';
@@ -39,6 +39,38 @@ export async function accountKindOf(
   return AccountsTable.column('kind')!.read(row.kind) as AccountKind;
 }
 
+/** The checking account: the earliest created account of kind giro. */
+function checkingAccountQuery(executor: Executor) {
+  return executor
+    .selectFrom('accounts')
+    .selectAll()
+    .where('kind', '=', AccountKind.giro)
+    .orderBy('created_at')
+    .orderBy(sql`rowid`)
+    .limit(1);
+}
+
+/**
+ * The checking account's id: the earliest created account of kind giro, as
+ * `watchAccount` shows it. Fails when there is none: nothing can be planned
+ * before the first-run setup.
+ */
+export async function giroAccountId(executor: Executor): Promise<string> {
+  const row = await checkingAccountQuery(executor).executeTakeFirst();
+  if (row === undefined) throw new StateError('Es gibt noch kein Girokonto');
+  return row.id;
+}
+
+/** The account with this id, or none. */
+export async function accountRow(executor: Executor, id: string): Promise<AccountRow | undefined> {
+  const row = await executor
+    .selectFrom('accounts')
+    .selectAll()
+    .where('id', '=', id)
+    .executeTakeFirst();
+  return row === undefined ? undefined : AccountRow.map(row);
+}
+
 /**
  * Refuses an id that is no account of this kind: a balance of a savings
  * account stored as a checking-account check would be reconciled against the
@@ -69,14 +101,7 @@ export interface AccountTerms {
 export class AccountRepository extends Repository {
   /** The checking account: the earliest created account of kind giro, or none before the first-run setup. */
   watchAccount(): Stream<AccountRow | undefined> {
-    const query = this.db.kysely
-      .selectFrom('accounts')
-      .selectAll()
-      .where('kind', '=', AccountKind.giro)
-      .orderBy('created_at')
-      .orderBy(sql`rowid`)
-      .limit(1);
-    return mapStream(this.db.watch(query), (rows) =>
+    return mapStream(this.db.watch(checkingAccountQuery(this.db.kysely)), (rows) =>
       rows[0] === undefined ? undefined : AccountRow.map(rows[0]),
     );
   }
