@@ -1,0 +1,293 @@
+import type { Day } from '../../core/day';
+import { AmountVersion } from '../../core/models';
+import { Money, floorDiv } from '../../core/money';
+import { Frequency, MonthDay, Recurrence } from '../../core/recurrence';
+import {
+  depositRecurrenceAfterSalary,
+  depositRecurrenceOnDay,
+  planOneTimeReserve,
+  planReserve,
+} from '../../core/reserve';
+import { ReservePaidFrom, SeriesRole } from '../../data/enums';
+import { recurrenceOf, seriesOf } from '../../data/mapping';
+import type { SeriesDetail } from '../../data/plan_repository';
+import type { EditorSession } from './editor_session';
+import { firstOccurrenceAfter } from './editor_session';
+import { reserveAllowed, sameRecurrence } from './recurrence_rules';
+
+/**
+ * A reserve lives as child series of what it serves: a deposit series from
+ * the checking account into the savings account and, unless the expense is
+ * paid from the savings account itself, a withdrawal series back on each due
+ * day. Children are never edited: every rebuild retires the ones that reach
+ * past its first day and writes a complete new set.
+ */
+
+const RESERVE_ICON = 'savings';
+
+function ceilDiv(amount: Money, divisor: number): Money {
+  return floorDiv(amount + divisor - 1, divisor);
+}
+
+/** The versions by day, a later one replacing an earlier one of the same day, ascending. */
+export function mergeVersions(versions: readonly AmountVersion[]): AmountVersion[] {
+  const byDay = new Map<number, AmountVersion>();
+  for (const v of versions) byDay.set(v.validFrom.number, v);
+  return [...byDay.values()].sort((a, b) => a.validFrom.number - b.validFrom.number);
+}
+
+/**
+ * The versions from `start` on: the one valid on `start` moved to it, then
+ * the later ones. For a child that must begin after a booked occurrence of
+ * the child it replaces.
+ */
+function versionsFrom(versions: readonly AmountVersion[], start: Day): AmountVersion[] {
+  let first = versions[0]!;
+  for (const v of versions) if (!v.validFrom.isAfter(start)) first = v;
+  return [
+    new AmountVersion(start, first.amount),
+    ...versions.filter((v) => v.validFrom.isAfter(start)),
+  ];
+}
+
+/** The latest end of each role among the retired children that still reach `day` through their bookings. */
+type BookedUntil = Partial<Record<SeriesRole, Day>>;
+
+function noteBookedEnd(booked: BookedUntil, role: SeriesRole | undefined, end: Day, day: Day) {
+  if (role === undefined || end.isBefore(day)) return;
+  const known = booked[role];
+  if (known === undefined || end.isAfter(known)) booked[role] = end;
+}
+
+async function depositRule(s: EditorSession, day: number | undefined): Promise<Recurrence> {
+  return day !== undefined
+    ? depositRecurrenceOnDay(day)
+    : depositRecurrenceAfterSalary(await s.salaryRecurrence());
+}
+
+/**
+ * Rebuilds the reserve children of a recurring expense from `from` on.
+ * `fresh`: the reserve was just set up or moved to another savings account,
+ * so only what the user entered as saved counts; a running reserve is taken
+ * to be complete for the next due day and plans no catch-up.
+ */
+export async function rebuildReserve(
+  s: EditorSession,
+  seriesId: string,
+  from: Day,
+  fresh: boolean,
+): Promise<void> {
+  const detail = await s.series(seriesId);
+  const row = detail.row;
+
+  const booked: BookedUntil = {};
+  for (const child of await s.repository.linkedSeries(seriesId)) {
+    const c = child.row;
+    if (c.endDay !== undefined && c.endDay.isBefore(from)) continue;
+    if (c.startDay.isBefore(from) || (await s.repository.hasBookings(c.id))) {
+      noteBookedEnd(booked, c.role, await s.retire(c.id, from.addDays(-1)), from);
+    } else {
+      await s.repository.deleteSeries(c.id);
+    }
+  }
+
+  if (row.reserveAccountId === undefined) return;
+  const series = seriesOf(row, detail.amounts);
+  const amount = series.amountOn(from);
+  if (!reserveAllowed(series.recurrence, amount)) return;
+  const { recurrence, start, end } = series;
+  const next = recurrence.firstOnOrAfter(from, start, { end });
+  if (next === undefined) return;
+  const account = await s.savingsAccount(row.reserveAccountId);
+  const depositRecurrence = await depositRule(s, row.reserveDay);
+  const size = Money.abs(amount);
+  const saved = fresh ? (row.reserveSaved ?? 0) : size;
+  const plan = planReserve(size, depositRecurrence, recurrence, start, from, {
+    expenseEnd: end,
+    saved,
+  });
+  const giro = await s.giroId();
+
+  let validIndex = 0;
+  series.amounts.forEach((v, i) => {
+    if (!v.validFrom.isAfter(from)) validIndex = i;
+  });
+  const later = series.amounts.slice(validIndex + 1);
+
+  let deposits = mergeVersions([
+    ...plan.depositAmounts.map((v) => new AmountVersion(v.validFrom, Money.neg(v.amount))),
+    ...later.map(
+      (v) =>
+        new AmountVersion(v.validFrom, Money.neg(ceilDiv(Money.abs(v.amount), recurrence.every))),
+    ),
+  ]);
+  const depositBooked = booked[SeriesRole.reserveDeposit];
+  if (depositBooked !== undefined) {
+    const after = firstOccurrenceAfter(depositRecurrence, plan.firstDeposit, end, depositBooked);
+    deposits = after === undefined ? [] : versionsFrom(deposits, after.nominal);
+  }
+  const [firstDeposit, ...laterDeposits] = deposits;
+  if (firstDeposit !== undefined) {
+    await s.repository.createSeries({
+      accountId: giro,
+      amount: firstDeposit.amount,
+      icon: RESERVE_ICON,
+      name: `Rücklage ${row.name} → ${account.name}`,
+      recurrence: depositRecurrence,
+      reserveAccountId: account.id,
+      start: firstDeposit.validFrom,
+      end,
+      laterAmounts: laterDeposits,
+      parentId: seriesId,
+      role: SeriesRole.reserveDeposit,
+    });
+  }
+
+  if (row.reservePaidFrom === ReservePaidFrom.savings) return;
+  // Due before any deposit could be made: that day is paid without the reserve.
+  let firstDay =
+    fresh && plan.count <= 0
+      ? recurrence.firstOnOrAfter(next.actual.addDays(1), start, { end })?.nominal
+      : next.nominal;
+  const withdrawalBooked = booked[SeriesRole.reserveWithdrawal];
+  if (
+    firstDay !== undefined &&
+    withdrawalBooked !== undefined &&
+    !firstDay.isAfter(withdrawalBooked)
+  ) {
+    firstDay = firstOccurrenceAfter(recurrence, start, end, withdrawalBooked)?.nominal;
+  }
+  if (firstDay === undefined) return;
+  const day = firstDay;
+  const [first, ...rest] = mergeVersions([
+    new AmountVersion(day, size),
+    ...later
+      .filter((v) => v.validFrom.isAfter(day))
+      .map((v) => new AmountVersion(v.validFrom, Money.abs(v.amount))),
+  ]);
+  await s.repository.createSeries({
+    accountId: giro,
+    amount: first!.amount,
+    icon: RESERVE_ICON,
+    name: `Rückbuchung ${row.name} ← ${account.name}`,
+    recurrence,
+    reserveAccountId: account.id,
+    start: day,
+    end,
+    laterAmounts: rest,
+    parentId: seriesId,
+    role: SeriesRole.reserveWithdrawal,
+  });
+}
+
+/**
+ * Rebuilds the reserve children of a one-time expense: deposits for what is
+ * still missing until its day, and the withdrawal on the day itself. What the
+ * earlier deposit children booked counts as saved. Runs without a transaction
+ * of its own: the one-time form calls it after saving the entry.
+ */
+export async function rebuildEntryReserve(
+  s: EditorSession,
+  entryId: string,
+  depositDay: number | undefined,
+): Promise<void> {
+  const today = s.today;
+  const entry = await s.repository.oneTimeEntryRow(entryId);
+  let savedSoFar: Money = 0;
+  const booked: BookedUntil = {};
+  for (const child of await s.repository.entrySeries(entryId)) {
+    const c = child.row;
+    if (c.role === SeriesRole.reserveDeposit) {
+      savedSoFar = Money.add(savedSoFar, Money.abs(await s.repository.bookedSum(child)));
+    }
+    if (c.endDay !== undefined && c.endDay.isBefore(today)) continue;
+    if (await s.repository.hasBookings(c.id)) {
+      noteBookedEnd(booked, c.role, await s.retire(c.id, today.addDays(-1)), today);
+    } else {
+      await s.repository.deleteSeries(c.id);
+    }
+  }
+
+  if (
+    entry === undefined ||
+    entry.reserveAccountId === undefined ||
+    entry.amount >= 0 ||
+    !entry.day.isAfter(today)
+  ) {
+    return;
+  }
+  const account = await s.savingsAccount(entry.reserveAccountId);
+  const amount = Money.abs(entry.amount);
+  const depositRecurrence = await depositRule(s, depositDay);
+  // A deposit booked ahead of its day is in `savedSoFar`: plan the ones after it.
+  const depositBooked = booked[SeriesRole.reserveDeposit];
+  const planFrom =
+    depositBooked === undefined || depositBooked.isBefore(today) ? today : depositBooked.addDays(1);
+  const plan = planOneTimeReserve(
+    amount,
+    depositRecurrence,
+    entry.day,
+    Money.add(savedSoFar, entry.reserveSaved ?? 0),
+    planFrom,
+  );
+  const giro = await s.giroId();
+  if (plan !== undefined) {
+    await s.repository.createSeries({
+      accountId: giro,
+      amount: Money.neg(plan.perDeposit),
+      icon: RESERVE_ICON,
+      name: `Rücklage ${entry.name} → ${account.name}`,
+      recurrence: plan.depositRecurrence,
+      reserveAccountId: account.id,
+      start: plan.firstDeposit,
+      end: plan.lastDeposit,
+      parentEntryId: entryId,
+      role: SeriesRole.reserveDeposit,
+    });
+  }
+  const withdrawalBooked = booked[SeriesRole.reserveWithdrawal];
+  if (withdrawalBooked !== undefined && !withdrawalBooked.isBefore(entry.day)) return;
+  await s.repository.createSeries({
+    accountId: giro,
+    amount,
+    icon: RESERVE_ICON,
+    name: `Rückbuchung ${entry.name} ← ${account.name}`,
+    recurrence: Recurrence.monthly(entry.day.day),
+    reserveAccountId: account.id,
+    start: entry.day,
+    end: entry.day,
+    parentEntryId: entryId,
+    role: SeriesRole.reserveWithdrawal,
+  });
+}
+
+/**
+ * How many deposits already flow into the savings account on each deposit
+ * day: the key none counts those right after the main income, a number those
+ * on that fixed day of the month. A deposit right after a salary on the 15th
+ * counts under both none and 16. Running deposits and savings rates only;
+ * the children of `excludedParentId` (the series being edited) are left out.
+ */
+export function depositsByDay(
+  details: readonly SeriesDetail[],
+  savingsAccountId: string,
+  excludedParentId: string | undefined,
+  mainIncomeRecurrence: Recurrence | undefined,
+  today: Day,
+): Map<number | undefined, number> {
+  const afterSalary = depositRecurrenceAfterSalary(mainIncomeRecurrence);
+  const counts = new Map<number | undefined, number>();
+  const add = (key: number | undefined) => counts.set(key, (counts.get(key) ?? 0) + 1);
+  for (const { row } of details) {
+    if (row.reserveAccountId !== savingsAccountId) continue;
+    if (row.role !== SeriesRole.reserveDeposit && row.role !== SeriesRole.savingsRate) continue;
+    if (row.endDay !== undefined && row.endDay.isBefore(today)) continue;
+    if (excludedParentId !== undefined && row.parentId === excludedParentId) continue;
+    const recurrence = recurrenceOf(row);
+    if (sameRecurrence(recurrence, afterSalary)) add(undefined);
+    if (recurrence.frequency === Frequency.monthly && recurrence.monthDay === MonthDay.fixed) {
+      add(recurrence.day);
+    }
+  }
+  return counts;
+}

@@ -1,0 +1,678 @@
+import { describe, expect, it } from 'vitest';
+import { AmountVersion } from '../../core/models';
+import { Recurrence } from '../../core/recurrence';
+import { ColumnValue } from '../../data/column_value';
+import { SeriesTableCompanion } from '../../data/companions';
+import type { NewSeries } from '../../data/plan_repository';
+import { addBalanceCheck, addOverride } from '../../data/test_fixtures';
+import {
+  AmountChangeMode,
+  ReserveSettings,
+  SeriesEditor,
+  reserveAllowed,
+  sameRecurrence,
+} from './series_editor';
+import type { SeriesInput } from './series_editor';
+import { allRows, day, editorFixture, storedPlan } from './test_plan';
+import type { EditorFixture, StoredSeries } from './test_plan';
+
+const monthly1 = Recurrence.monthly(1);
+const quarterly15 = Recurrence.monthly(15, { every: 3 });
+const argumentError = (message: string) => ({ name: 'ArgumentError', message });
+
+const rent: SeriesInput = {
+  name: 'Miete',
+  icon: 'home',
+  amount: -80_000,
+  recurrence: monthly1,
+  start: day('2024-01-01'),
+  isSalary: false,
+};
+const insurance: SeriesInput = {
+  name: 'Versicherung',
+  amount: -30_000,
+  recurrence: quarterly15,
+  start: day('2024-02-15'),
+  isSalary: false,
+  reserve: new ReserveSettings({ accountId: 'spar' }),
+};
+
+/** Lays down a series as it is stored, without the editor's rules. */
+function seed(fx: EditorFixture, series: Partial<NewSeries> = {}): Promise<string> {
+  return fx.editor.repository.createSeries({
+    accountId: 'giro',
+    amount: -80_000,
+    name: 'Miete',
+    recurrence: monthly1,
+    start: day('2024-01-01'),
+    ...series,
+  });
+}
+
+async function book(fx: EditorFixture, seriesId: string, ...nominals: string[]): Promise<void> {
+  for (const n of nominals)
+    await addOverride(fx.db, { seriesId, nominal: day(n), status: 'booked' });
+}
+
+/** Names `previous` as the series that `id` continues. */
+function link(fx: EditorFixture, id: string, previous: string): Promise<number> {
+  return fx.editor.repository.updateSeriesFields(
+    id,
+    new SeriesTableCompanion({ previousId: ColumnValue.of(previous) }),
+  );
+}
+
+async function skip(fx: EditorFixture, seriesId: string, ...nominals: string[]): Promise<void> {
+  for (const n of nominals)
+    await addOverride(fx.db, { seriesId, nominal: day(n), status: 'skipped' });
+}
+
+// The reserve children of `insurance` created on TODAY: no main income, so the
+// deposits fall on the 1st (shifted: 1 April is Easter Monday, 1 May a holiday).
+const freshDeposit: StoredSeries = {
+  name: 'Rücklage Versicherung → Rücklagen',
+  account: 'giro',
+  rule: '1/1 next',
+  start: '2024-04-01',
+  role: 'reserveDeposit',
+  parent: 'Versicherung',
+  icon: 'savings',
+  reserve: 'spar – – –',
+  amounts: ['2024-04-01 -15000', '2024-05-02 -10000'],
+};
+const freshWithdrawal: StoredSeries = {
+  name: 'Rückbuchung Versicherung ← Rücklagen',
+  account: 'giro',
+  rule: '15/3',
+  start: '2024-05-15',
+  role: 'reserveWithdrawal',
+  parent: 'Versicherung',
+  icon: 'savings',
+  reserve: 'spar – – –',
+  amounts: ['2024-05-15 30000'],
+};
+const insuranceRow: StoredSeries = {
+  name: 'Versicherung',
+  account: 'giro',
+  rule: '15/3',
+  start: '2024-02-15',
+  reserve: 'spar giro 0 –',
+  amounts: ['2024-02-15 -30000'],
+};
+
+describe('create', () => {
+  it.each<[string, SeriesInput, StoredSeries[]]>([
+    [
+      'a plain expense, with one amount version from its start',
+      rent,
+      [
+        {
+          name: 'Miete',
+          account: 'giro',
+          rule: '1/1',
+          start: '2024-01-01',
+          icon: 'home',
+          amounts: ['2024-01-01 -80000'],
+        },
+      ],
+    ],
+    [
+      'a monthly expense, whose reserve is dropped',
+      { ...rent, reserve: new ReserveSettings({ accountId: 'spar' }) },
+      [
+        {
+          name: 'Miete',
+          account: 'giro',
+          rule: '1/1',
+          start: '2024-01-01',
+          icon: 'home',
+          amounts: ['2024-01-01 -80000'],
+        },
+      ],
+    ],
+    [
+      'a fresh reserve whose regular deposits come too late: a catch-up until the due day',
+      insurance,
+      [freshWithdrawal, freshDeposit, insuranceRow],
+    ],
+    [
+      'a reserve paid from savings: stored on the savings account, without a withdrawal',
+      {
+        ...insurance,
+        reserve: new ReserveSettings({ accountId: 'spar', paidFrom: 'savings', saved: 10_000 }),
+      },
+      [
+        { ...freshDeposit, amounts: ['2024-04-01 -10000'] },
+        { ...insuranceRow, account: 'spar', reserve: 'spar savings 10000 –' },
+      ],
+    ],
+    [
+      'a fresh reserve due before any deposit day: the withdrawal starts with the occurrence after',
+      { ...insurance, recurrence: Recurrence.monthly(20, { every: 3 }), start: day('2024-03-20') },
+      [
+        { ...freshWithdrawal, rule: '20/3', start: '2024-06-20', amounts: ['2024-06-20 30000'] },
+        { ...freshDeposit, amounts: ['2024-04-01 -10000'] },
+        { ...insuranceRow, rule: '20/3', start: '2024-03-20', amounts: ['2024-03-20 -30000'] },
+      ],
+    ],
+    [
+      'a reserve on a fixed deposit day',
+      { ...insurance, reserve: new ReserveSettings({ accountId: 'spar', day: 15 }) },
+      [
+        freshWithdrawal,
+        {
+          ...freshDeposit,
+          rule: '15/1 next',
+          start: '2024-03-15',
+          amounts: ['2024-03-15 -15000', '2024-04-16 -10000'],
+        },
+        { ...insuranceRow, reserve: 'spar giro 0 15' },
+      ],
+    ],
+  ])('%s', async (_, input, expected) => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(input);
+    expect(await storedPlan(fx.db)).toEqual(expected);
+    expect((await fx.editor.repository.seriesDetail(id))?.row.name).toBe(input.name);
+  });
+
+  it('places the deposits right after the running main income', async () => {
+    const fx = await editorFixture();
+    await seed(fx, {
+      name: 'Gehalt',
+      amount: 300_000,
+      recurrence: Recurrence.monthly(5),
+      isSalary: true,
+    });
+    await fx.editor.create(insurance);
+    const deposit = (await storedPlan(fx.db)).find((s) => s.role === 'reserveDeposit');
+    expect(deposit).toMatchObject({
+      rule: '6/1 next',
+      amounts: ['2024-04-06 -15000', '2024-05-07 -10000'],
+    });
+  });
+
+  it('refuses a main income that pays nothing in, and stores nothing', async () => {
+    const fx = await editorFixture();
+    const before = await allRows(fx.db);
+    await expect(fx.editor.create({ ...rent, isSalary: true })).rejects.toMatchObject(
+      argumentError('Nur Einnahmen können das Haupteinkommen sein'),
+    );
+    expect(await allRows(fx.db)).toEqual(before);
+  });
+});
+
+describe('update', () => {
+  it('renames the earlier links and writes no amount version and no reserve when only the name changes', async () => {
+    const fx = await editorFixture();
+    const old = await seed(fx, { end: day('2023-12-31'), start: day('2023-01-01') });
+    const id = await fx.editor.create(insurance);
+    await link(fx, id, old);
+    const children = await fx.db.select('SELECT * FROM series WHERE parent_id = ? ORDER BY id', [
+      id,
+    ]);
+    fx.clock.now += 60_000;
+
+    expect(await fx.editor.update(id, { ...insurance, name: 'Haftpflicht', icon: 'shield' })).toBe(
+      id,
+    );
+
+    const names = await fx.db.select('SELECT id, name, icon, updated_at FROM series ORDER BY id');
+    expect(names.filter((r) => r.id === id || r.id === old).map((r) => [r.name, r.icon])).toEqual([
+      ['Haftpflicht', 'shield'],
+      ['Haftpflicht', 'shield'],
+    ]);
+    const parent = names.find((r) => r.id === id);
+    expect(parent?.updated_at).not.toBe(children[0]?.updated_at);
+    expect(
+      await fx.db.select('SELECT * FROM series WHERE parent_id = ? ORDER BY id', [id]),
+    ).toEqual(children);
+    expect(
+      (await storedPlan(fx.db)).find((s) => s.name === 'Haftpflicht' && s.reserve)?.amounts,
+    ).toEqual(['2024-02-15 -30000']);
+  });
+
+  it('carries name, icon and main-income flag back along the chain, never onto a link that paid out', async () => {
+    const fx = await editorFixture();
+    const first = await seed(fx, {
+      name: 'Nebenjob',
+      amount: -5_000,
+      end: day('2023-06-30'),
+      start: day('2023-01-01'),
+    });
+    const second = await seed(fx, {
+      name: 'Nebenjob',
+      amount: 40_000,
+      end: day('2023-12-31'),
+      start: day('2023-07-01'),
+    });
+    const third = await seed(fx, { name: 'Nebenjob', amount: 50_000 });
+    await link(fx, second, first);
+    await link(fx, third, second);
+
+    await fx.editor.update(third, {
+      ...rent,
+      name: 'Gehalt',
+      icon: 'work',
+      amount: 50_000,
+      isSalary: true,
+    });
+
+    const rows = await fx.db.select('SELECT id, name, icon, is_salary FROM series');
+    const byId = new Map(rows.map((r) => [r.id, [r.name, r.icon, r.is_salary]]));
+    expect([byId.get(first), byId.get(second), byId.get(third)]).toEqual([
+      ['Gehalt', 'work', 0],
+      ['Gehalt', 'work', 1],
+      ['Gehalt', 'work', 1],
+    ]);
+  });
+
+  it('keeps id and versions on a rhythm change without bookings, drops every open override and rebuilds the reserve', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await skip(fx, id, '2024-02-15', '2024-05-15');
+    const rhythm = Recurrence.monthly(20, { every: 3 });
+
+    expect(await fx.editor.update(id, { ...insurance, recurrence: rhythm })).toBe(id);
+
+    expect(await storedPlan(fx.db)).toEqual([
+      // A running reserve counts as complete: no catch-up.
+      { ...freshWithdrawal, rule: '20/3', start: '2024-05-20', amounts: ['2024-05-20 30000'] },
+      { ...freshDeposit, amounts: ['2024-04-01 -10000'] },
+      { ...insuranceRow, rule: '20/3' },
+    ]);
+  });
+
+  it('refuses a rhythm change on a booked series without a split day, writing nothing', async () => {
+    const fx = await editorFixture();
+    const id = await seed(fx);
+    await book(fx, id, '2024-03-01');
+    const before = await allRows(fx.db);
+    await expect(
+      fx.editor.update(id, { ...rent, recurrence: Recurrence.monthly(15) }),
+    ).rejects.toMatchObject(argumentError('Für den neuen Rhythmus fehlt der Stichtag'));
+    expect(await allRows(fx.db)).toEqual(before);
+  });
+
+  it('rolls everything back when the reserve rebuild fails at its end', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await book(fx, id, '2024-02-15');
+    const before = await allRows(fx.db);
+    fx.clock.now += 60_000;
+    // The checking account is no savings account: the rebuild refuses after every other write.
+    const input = {
+      ...insurance,
+      name: 'Haftpflicht',
+      amount: -36_000,
+      reserve: new ReserveSettings({ accountId: 'giro' }),
+    };
+    await expect(fx.editor.update(id, input)).rejects.toMatchObject({
+      name: 'StateError',
+      message: 'Das Sparkonto gibt es nicht',
+    });
+    expect(await allRows(fx.db)).toEqual(before);
+  });
+
+  it('moves a reserved expense to the savings account and back with its paid-from setting', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    const account = async () => (await fx.editor.repository.seriesDetail(id))?.row.accountId;
+    const fromSavings = new ReserveSettings({ accountId: 'spar', paidFrom: 'savings' });
+    await fx.editor.update(id, { ...insurance, reserve: fromSavings });
+    expect(await account()).toBe('spar');
+    expect((await storedPlan(fx.db)).map((s) => s.role)).toEqual(['reserveDeposit', undefined]);
+    await fx.editor.update(id, insurance);
+    expect(await account()).toBe('giro');
+  });
+
+  it('drops a reserve given for a monthly expense and retires the old children', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await fx.editor.update(id, { ...insurance, recurrence: Recurrence.monthly(15) });
+    const { reserve: _, ...row } = insuranceRow;
+    expect(await storedPlan(fx.db)).toEqual([{ ...row, rule: '15/1' }]);
+  });
+
+  it('rebuilds the reserve on a change of the start day alone, without deleting overrides', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await skip(fx, id, '2024-05-15');
+    await fx.editor.update(id, { ...insurance, start: day('2023-11-15') });
+    expect(await storedPlan(fx.db)).toEqual([
+      freshWithdrawal,
+      { ...freshDeposit, amounts: ['2024-04-01 -10000'] },
+      { ...insuranceRow, start: '2023-11-15', overrides: ['2024-05-15 skipped'] },
+    ]);
+  });
+});
+
+describe('amount changes', () => {
+  const changed = { ...rent, amount: -85_000 };
+
+  it.each<
+    [
+      string,
+      { versions?: [string, number][]; start?: string; end?: string; booked?: string[] },
+      SeriesInput,
+      Parameters<EditorFixture['editor']['update']>[2],
+      string[],
+    ]
+  >([
+    ['from the next occurrence', {}, changed, {}, ['2024-01-01 -80000', '2024-04-01 -85000']],
+    [
+      'from the next occurrence after one booked ahead of its day',
+      { booked: ['2024-04-01'] },
+      changed,
+      {},
+      ['2024-01-01 -80000', '2024-05-01 -85000'],
+    ],
+    [
+      'from today when no occurrence is left',
+      { end: '2024-03-05' },
+      { ...changed, end: day('2024-03-05') },
+      {},
+      ['2024-01-01 -80000', '2024-03-11 -85000'],
+    ],
+    [
+      'from a chosen day',
+      {},
+      changed,
+      { mode: AmountChangeMode.fromDate, fromDay: day('2024-03-20') },
+      ['2024-01-01 -80000', '2024-03-20 -85000'],
+    ],
+    [
+      'from today when no day is chosen',
+      {},
+      changed,
+      { mode: AmountChangeMode.fromDate },
+      ['2024-01-01 -80000', '2024-03-11 -85000'],
+    ],
+    [
+      'as a correction of the version valid today',
+      { versions: [['2024-03-01', -82_000]] },
+      changed,
+      { mode: AmountChangeMode.correction },
+      ['2024-01-01 -80000', '2024-03-01 -85000'],
+    ],
+    [
+      'as a correction of the first version when today lies before it',
+      { start: '2024-04-01' },
+      { ...changed, start: day('2024-04-01') },
+      { mode: AmountChangeMode.correction },
+      ['2024-04-01 -85000'],
+    ],
+    ...AmountChangeMode.values.map(
+      (mode): [string, object, SeriesInput, { mode: AmountChangeMode }, string[]] => [
+        `not at all when the amount stays, in mode ${mode}`,
+        {},
+        rent,
+        { mode },
+        ['2024-01-01 -80000'],
+      ],
+    ),
+  ])('%s', async (_, plan, input, options, expected) => {
+    const fx = await editorFixture();
+    const start = day(plan.start ?? '2024-01-01');
+    const id = await seed(fx, {
+      start,
+      ...(plan.end === undefined ? {} : { end: day(plan.end) }),
+      laterAmounts: (plan.versions ?? []).map(([d, a]) => new AmountVersion(day(d), a)),
+    });
+    await book(fx, id, ...(plan.booked ?? []));
+    await fx.editor.update(id, input, options);
+    expect((await storedPlan(fx.db))[0]?.amounts).toEqual(expected);
+  });
+});
+
+describe('split', () => {
+  async function bookedRent() {
+    const fx = await editorFixture();
+    const id = await seed(fx, { icon: 'home' });
+    await addBalanceCheck(fx.db, { id: 'c', accountId: 'giro', day: day('2024-02-05') });
+    await addOverride(fx.db, {
+      seriesId: id,
+      nominal: day('2024-02-01'),
+      status: 'booked',
+      checkId: 'c',
+    });
+    await book(fx, id, '2024-03-01');
+    await skip(fx, id, '2024-04-01', '2024-05-01');
+    return { fx, id };
+  }
+  const newRhythm = { ...rent, amount: -85_000, recurrence: Recurrence.monthly(15) };
+
+  it('ends the booked series the day before and continues it in a successor', async () => {
+    const { fx, id } = await bookedRent();
+    const successor = await fx.editor.update(id, newRhythm, { splitDay: day('2024-04-15') });
+    expect(successor).not.toBe(id);
+    expect(await storedPlan(fx.db)).toEqual([
+      {
+        name: 'Miete',
+        account: 'giro',
+        rule: '1/1',
+        start: '2024-01-01',
+        end: '2024-04-14',
+        icon: 'home',
+        amounts: ['2024-01-01 -80000'],
+        overrides: ['2024-02-01 booked checked', '2024-03-01 booked', '2024-04-01 skipped'],
+      },
+      {
+        name: 'Miete',
+        account: 'giro',
+        rule: '15/1',
+        start: '2024-04-15',
+        previous: 'Miete',
+        icon: 'home',
+        amounts: ['2024-04-15 -85000'],
+      },
+    ]);
+  });
+
+  it('refuses a split day on the latest booking and takes the day after', async () => {
+    const { fx, id } = await bookedRent();
+    const before = await allRows(fx.db);
+    await expect(
+      fx.editor.update(id, newRhythm, { splitDay: day('2024-03-01') }),
+    ).rejects.toMatchObject(
+      argumentError('Der Stichtag muss nach dem letzten gebuchten Termin liegen'),
+    );
+    expect(await allRows(fx.db)).toEqual(before);
+    await fx.editor.update(id, newRhythm, { splitDay: day('2024-03-02') });
+    expect((await storedPlan(fx.db)).map((s) => [s.start, s.end])).toEqual([
+      ['2024-01-01', '2024-03-01'],
+      ['2024-03-02', undefined],
+    ]);
+  });
+
+  it('ends the running reserve children with the old link', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await book(fx, id, '2024-02-15');
+    const successor = await fx.editor.update(
+      id,
+      { ...insurance, recurrence: Recurrence.monthly(15, { every: 6 }), reserve: undefined },
+      { splitDay: day('2024-03-15') },
+    );
+    const plan = await storedPlan(fx.db);
+    expect(plan.map((s) => [s.name, s.start, s.end ?? null])).toEqual([
+      ['Rückbuchung Versicherung ← Rücklagen', '2024-05-15', '2024-03-14'],
+      ['Rücklage Versicherung → Rücklagen', '2024-04-01', '2024-03-14'],
+      ['Versicherung', '2024-02-15', '2024-03-14'],
+      ['Versicherung', '2024-03-15', null],
+    ]);
+    expect((await fx.editor.repository.seriesDetail(successor))?.row.previousId).toBe(id);
+  });
+});
+
+describe('end and delete', () => {
+  it('ends the series and every child that runs longer, also one that starts later', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    const deposit = (await fx.editor.repository.linkedSeries(id)).find(
+      (c) => c.row.role === 'reserveDeposit',
+    )!;
+    await fx.editor.repository.endSeries(deposit.row.id, day('2024-04-15'));
+    await fx.editor.end(id, day('2024-04-30'));
+    expect((await storedPlan(fx.db)).map((s) => s.end)).toEqual([
+      '2024-04-30',
+      '2024-04-15',
+      '2024-04-30',
+    ]);
+  });
+
+  it('never ends a series before an occurrence it has booked', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await book(fx, id, '2024-05-15');
+    await fx.editor.end(id, day('2024-05-10'));
+    const plan = await storedPlan(fx.db);
+    expect(plan.map((s) => s.end)).toEqual(['2024-05-15', '2024-05-15', '2024-05-15']);
+    expect(plan[2]?.overrides).toEqual(['2024-05-15 booked']);
+  });
+
+  it('deletes a series with its children unless one of them has bookings', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    const deposit = (await fx.editor.repository.linkedSeries(id)).find(
+      (c) => c.row.role === 'reserveDeposit',
+    )!;
+    await book(fx, deposit.row.id, '2024-04-01');
+    expect(await fx.editor.delete(id)).toBe(false);
+    expect(await storedPlan(fx.db)).toHaveLength(3);
+    await fx.db.execute('DELETE FROM occurrence_overrides');
+    expect(await fx.editor.delete(id)).toBe(true);
+    expect(await storedPlan(fx.db)).toEqual([]);
+  });
+});
+
+describe('savings rate', () => {
+  const rate: StoredSeries = {
+    name: 'Sparrate → Rücklagen',
+    account: 'giro',
+    rule: '1/1 next',
+    start: '2024-02-01',
+    role: 'savingsRate',
+    icon: 'savings',
+    reserve: 'spar – – –',
+    amounts: ['2024-02-01 -5000'],
+  };
+  /** A rate of 50 € created on 10 January: its first transfer was on 1 February. */
+  async function withRate(booked: string[] = [], skipped: string[] = []) {
+    const fx = await editorFixture();
+    const id = await new SeriesEditor(fx.db, day('2024-01-10')).createSavingsRate(5_000, 'spar');
+    await book(fx, id, ...booked);
+    await skip(fx, id, ...skipped);
+    return { fx, id };
+  }
+
+  it('starts right after the first running main income, by name', async () => {
+    const fx = await editorFixture();
+    const salary = { amount: 300_000, isSalary: true };
+    await seed(fx, {
+      ...salary,
+      name: 'Gehalt',
+      recurrence: Recurrence.monthly(28),
+      end: day('2024-02-29'),
+    });
+    await seed(fx, { ...salary, name: 'Zulage', recurrence: Recurrence.monthly(5) });
+    await seed(fx, { ...salary, name: 'Lohn', recurrence: Recurrence.monthly(15) });
+    await fx.editor.createSavingsRate(5_000, 'spar');
+    expect((await storedPlan(fx.db)).find((s) => s.role === 'savingsRate')).toEqual({
+      ...rate,
+      rule: '16/1 next',
+      start: '2024-03-16',
+      amounts: ['2024-03-16 -5000'],
+    });
+  });
+
+  it.each([
+    ['create', (fx: EditorFixture) => fx.editor.createSavingsRate(0, 'spar')],
+    ['change', (fx: EditorFixture) => fx.editor.changeSavingsRate('x', -100)],
+  ])('refuses to %s a rate of nothing', async (_, call) => {
+    const fx = await editorFixture();
+    await expect(call(fx)).rejects.toMatchObject(
+      argumentError('Der Monatsbetrag muss positiv sein'),
+    );
+  });
+
+  it('refuses a rate into an account that is no savings account', async () => {
+    const fx = await editorFixture();
+    await expect(fx.editor.createSavingsRate(5_000, 'giro')).rejects.toMatchObject({
+      message: 'Das Sparkonto gibt es nicht',
+    });
+    expect(await storedPlan(fx.db)).toEqual([]);
+  });
+
+  it.each([
+    ['from its next occurrence', [], ['2024-02-01 -5000', '2024-04-01 -6000']],
+    ['after an occurrence booked ahead', ['2024-04-01'], ['2024-02-01 -5000', '2024-05-01 -6000']],
+  ])('changes %s', async (_, booked, expected) => {
+    const { fx, id } = await withRate(booked);
+    await fx.editor.changeSavingsRate(id, 6_000);
+    expect((await storedPlan(fx.db))[0]?.amounts).toEqual(expected);
+  });
+
+  it.each<[string, string[], StoredSeries[]]>([
+    ['deletes a rate without bookings', [], []],
+    [
+      'ends a booked rate yesterday, keeping its bookings',
+      ['2024-02-01', '2024-03-01'],
+      [{ ...rate, end: '2024-03-10', overrides: ['2024-02-01 booked', '2024-03-01 booked'] }],
+    ],
+    [
+      'ends it on an occurrence booked ahead of its day',
+      ['2024-03-01', '2024-04-01'],
+      [{ ...rate, end: '2024-04-01', overrides: ['2024-03-01 booked', '2024-04-01 booked'] }],
+    ],
+  ])('%s', async (_, booked, expected) => {
+    const { fx, id } = await withRate(booked, ['2024-05-01']);
+    await fx.editor.endSavingsRate(id);
+    expect(await storedPlan(fx.db)).toEqual(expected);
+  });
+});
+
+describe('rules', () => {
+  it.each([
+    [Recurrence.monthly(1, { every: 2 }), -1, true],
+    [Recurrence.monthly(1, { every: 3 }), -30_000, true],
+    [Recurrence.monthly(1, { every: 6 }), -30_000, true],
+    [Recurrence.monthly(1, { every: 12 }), -30_000, true],
+    [Recurrence.monthly(1), -30_000, false],
+    [Recurrence.weekly({ every: 4, shift: 'none' }), -30_000, false],
+    [Recurrence.monthly(1, { every: 3 }), 30_000, false],
+    [Recurrence.monthly(1, { every: 3 }), 0, false],
+  ])('reserveAllowed(%s, %i) is %s', (recurrence, amount, allowed) => {
+    expect(reserveAllowed(recurrence, amount)).toBe(allowed);
+  });
+
+  it('compares rhythms without their anchor', () => {
+    expect(sameRecurrence(Recurrence.monthly(15), Recurrence.monthly(15))).toBe(true);
+    expect(sameRecurrence(Recurrence.monthly(15), Recurrence.monthly(15, { shift: 'next' }))).toBe(
+      false,
+    );
+    expect(sameRecurrence(Recurrence.monthly(15), Recurrence.monthly(15, { every: 2 }))).toBe(
+      false,
+    );
+    expect(sameRecurrence(Recurrence.monthly(1), Recurrence.monthlyOn('firstBusinessDay'))).toBe(
+      false,
+    );
+  });
+
+  it('reads the reserve settings of a stored row, with defaults for empty columns', async () => {
+    const fx = await editorFixture();
+    const plain = await seed(fx);
+    const reserved = await seed(fx, { reserveAccountId: 'spar', reserveDay: 3 });
+    const of = async (id: string) =>
+      ReserveSettings.of((await fx.editor.repository.seriesDetail(id))!.row);
+    expect(await of(plain)).toBeUndefined();
+    const settings = await of(reserved);
+    expect(
+      settings?.equals(
+        new ReserveSettings({ accountId: 'spar', paidFrom: 'giro', saved: 0, day: 3 }),
+      ),
+    ).toBe(true);
+    expect(settings?.equals(new ReserveSettings({ accountId: 'spar', day: 4 }))).toBe(false);
+    expect(settings?.hashCode).toBe(new ReserveSettings({ accountId: 'spar', day: 3 }).hashCode);
+  });
+});

@@ -1,0 +1,9 @@
+import { atom } from 'jotai';
+import { SeriesEditor } from '../features/planning/series_editor';
+import { todayProvider } from './budget_providers';
+import { databaseProvider } from './data_providers';
+
+/** The one series editor of the store, over the store's database and today. */
+export const seriesEditorProvider = atom(
+  (get) => new SeriesEditor(get(databaseProvider), get(todayProvider)),
+);
