@@ -1,4 +1,4 @@
-import type { Day } from '../../core/day';
+import { Day } from '../../core/day';
 import { AmountVersion } from '../../core/models';
 import { Money, floorDiv } from '../../core/money';
 import { Frequency, MonthDay, Recurrence } from '../../core/recurrence';
@@ -219,17 +219,22 @@ export async function rebuildEntryReserve(
   const account = await s.savingsAccount(entry.reserveAccountId);
   const amount = Money.abs(entry.amount);
   const depositRecurrence = await depositRule(s, depositDay);
-  // A deposit booked ahead of its day is in `savedSoFar`: plan the ones after it.
+  // A deposit booked ahead of its day is in `savedSoFar`: plan from the first one after it.
   const depositBooked = booked[SeriesRole.reserveDeposit];
   const planFrom =
-    depositBooked === undefined || depositBooked.isBefore(today) ? today : depositBooked.addDays(1);
-  const plan = planOneTimeReserve(
-    amount,
-    depositRecurrence,
-    entry.day,
-    Money.add(savedSoFar, entry.reserveSaved ?? 0),
-    planFrom,
-  );
+    depositBooked === undefined
+      ? today
+      : firstOccurrenceAfter(depositRecurrence, today, undefined, depositBooked)?.actual;
+  const plan =
+    planFrom === undefined
+      ? undefined
+      : planOneTimeReserve(
+          amount,
+          depositRecurrence,
+          entry.day,
+          Money.add(savedSoFar, entry.reserveSaved ?? 0),
+          Day.max(today, planFrom),
+        );
   const giro = await s.giroId();
   if (plan !== undefined) {
     await s.repository.createSeries({

@@ -13,11 +13,19 @@ import {
   sameRecurrence,
 } from './series_editor';
 import type { SeriesInput } from './series_editor';
-import { allRows, day, editorFixture, storedPlan } from './test_plan';
+import {
+  allRows,
+  day,
+  editorFixture,
+  freshDeposit,
+  freshWithdrawal,
+  insurance,
+  insuranceRow,
+  storedPlan,
+} from './test_plan';
 import type { EditorFixture, StoredSeries } from './test_plan';
 
 const monthly1 = Recurrence.monthly(1);
-const quarterly15 = Recurrence.monthly(15, { every: 3 });
 const argumentError = (message: string) => ({ name: 'ArgumentError', message });
 
 const rent: SeriesInput = {
@@ -28,15 +36,6 @@ const rent: SeriesInput = {
   start: day('2024-01-01'),
   isSalary: false,
 };
-const insurance: SeriesInput = {
-  name: 'Versicherung',
-  amount: -30_000,
-  recurrence: quarterly15,
-  start: day('2024-02-15'),
-  isSalary: false,
-  reserve: new ReserveSettings({ accountId: 'spar' }),
-};
-
 /** Lays down a series as it is stored, without the editor's rules. */
 function seed(fx: EditorFixture, series: Partial<NewSeries> = {}): Promise<string> {
   return fx.editor.repository.createSeries({
@@ -66,39 +65,6 @@ async function skip(fx: EditorFixture, seriesId: string, ...nominals: string[]):
   for (const n of nominals)
     await addOverride(fx.db, { seriesId, nominal: day(n), status: 'skipped' });
 }
-
-// The reserve children of `insurance` created on TODAY: no main income, so the
-// deposits fall on the 1st (shifted: 1 April is Easter Monday, 1 May a holiday).
-const freshDeposit: StoredSeries = {
-  name: 'Rücklage Versicherung → Rücklagen',
-  account: 'giro',
-  rule: '1/1 next',
-  start: '2024-04-01',
-  role: 'reserveDeposit',
-  parent: 'Versicherung',
-  icon: 'savings',
-  reserve: 'spar – – –',
-  amounts: ['2024-04-01 -15000', '2024-05-02 -10000'],
-};
-const freshWithdrawal: StoredSeries = {
-  name: 'Rückbuchung Versicherung ← Rücklagen',
-  account: 'giro',
-  rule: '15/3',
-  start: '2024-05-15',
-  role: 'reserveWithdrawal',
-  parent: 'Versicherung',
-  icon: 'savings',
-  reserve: 'spar – – –',
-  amounts: ['2024-05-15 30000'],
-};
-const insuranceRow: StoredSeries = {
-  name: 'Versicherung',
-  account: 'giro',
-  rule: '15/3',
-  start: '2024-02-15',
-  reserve: 'spar giro 0 –',
-  amounts: ['2024-02-15 -30000'],
-};
 
 describe('create', () => {
   it.each<[string, SeriesInput, StoredSeries[]]>([

@@ -3,7 +3,9 @@ import type { AppDatabase } from '../../data/database';
 import { allTables } from '../../data/tables';
 import { openTestDatabase } from '../../data/test_database';
 import { addAccount, addBalanceCheck } from '../../data/test_fixtures';
-import { SeriesEditor } from './series_editor';
+import { Recurrence } from '../../core/recurrence';
+import { ReserveSettings, SeriesEditor } from './series_editor';
+import type { SeriesInput } from './series_editor';
 
 /**
  * A stored plan for the editor's tests, and a readable dump of what the
@@ -38,6 +40,11 @@ export async function editorFixture(today: Day = TODAY): Promise<EditorFixture> 
     clock: () => clock.now,
   });
   return { db, editor, clock };
+}
+
+/** Another editor on the fixture's database, as on a later day. */
+export function editorOn(fx: EditorFixture, today: Day): SeriesEditor {
+  return new SeriesEditor(fx.db, today, { clock: () => fx.clock.now });
 }
 
 /** One stored series as a test compares it; links and days are written out. */
@@ -124,3 +131,46 @@ export async function allRows(db: AppDatabase): Promise<Record<string, unknown[]
   }
   return rows;
 }
+
+/** A quarterly expense of 300 € on the 15th with a reserve on "spar". */
+export const insurance: SeriesInput = {
+  name: 'Versicherung',
+  amount: -30_000,
+  recurrence: Recurrence.monthly(15, { every: 3 }),
+  start: day('2024-02-15'),
+  isSalary: false,
+  reserve: new ReserveSettings({ accountId: 'spar' }),
+};
+
+// The reserve children of `insurance` created on TODAY: no main income, so the
+// deposits fall on the 1st (shifted: 1 April is Easter Monday, 1 May a holiday).
+export const freshDeposit: StoredSeries = {
+  name: 'Rücklage Versicherung → Rücklagen',
+  account: 'giro',
+  rule: '1/1 next',
+  start: '2024-04-01',
+  role: 'reserveDeposit',
+  parent: 'Versicherung',
+  icon: 'savings',
+  reserve: 'spar – – –',
+  amounts: ['2024-04-01 -15000', '2024-05-02 -10000'],
+};
+export const freshWithdrawal: StoredSeries = {
+  name: 'Rückbuchung Versicherung ← Rücklagen',
+  account: 'giro',
+  rule: '15/3',
+  start: '2024-05-15',
+  role: 'reserveWithdrawal',
+  parent: 'Versicherung',
+  icon: 'savings',
+  reserve: 'spar – – –',
+  amounts: ['2024-05-15 30000'],
+};
+export const insuranceRow: StoredSeries = {
+  name: 'Versicherung',
+  account: 'giro',
+  rule: '15/3',
+  start: '2024-02-15',
+  reserve: 'spar giro 0 –',
+  amounts: ['2024-02-15 -30000'],
+};

@@ -1,0 +1,296 @@
+import { describe, expect, it } from 'vitest';
+import { AmountVersion } from '../../core/models';
+import { Recurrence } from '../../core/recurrence';
+import { addOneTimeEntry, addOverride } from '../../data/test_fixtures';
+import { seriesDetailOf } from '../../data/test_rows';
+import { depositsByDay, mergeVersions } from './reserve_rebuild';
+import {
+  TODAY,
+  day,
+  editorFixture,
+  editorOn,
+  freshDeposit,
+  freshWithdrawal,
+  insurance,
+  insuranceRow,
+  storedPlan,
+} from './test_plan';
+import type { EditorFixture, StoredSeries } from './test_plan';
+
+async function booked(fx: EditorFixture, seriesId: string, nominal: string): Promise<void> {
+  await addOverride(fx.db, { seriesId, nominal: day(nominal), status: 'booked' });
+}
+
+async function childId(fx: EditorFixture, parentId: string, role: string): Promise<string> {
+  const children = await fx.editor.repository.linkedSeries(parentId);
+  return children.find((c) => c.row.role === role)!.row.id;
+}
+
+describe('rebuildReserve', () => {
+  it('rebuilt later: no catch-up, children that ran end the day before, later ones are replaced', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await editorOn(fx, day('2024-04-10')).rebuildReserve(id, day('2024-04-10'), false);
+    expect(await storedPlan(fx.db)).toEqual([
+      freshWithdrawal,
+      { ...freshDeposit, end: '2024-04-09' },
+      { ...freshDeposit, start: '2024-05-01', amounts: ['2024-05-01 -10000'] },
+      insuranceRow,
+    ]);
+  });
+
+  it('keeps a deposit booked ahead of its day inside its child and starts the new one after it', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await booked(fx, await childId(fx, id, 'reserveDeposit'), '2024-05-01');
+    await editorOn(fx, day('2024-04-29')).rebuildReserve(id, day('2024-04-29'), false);
+    const deposits = (await storedPlan(fx.db)).filter((s) => s.role === 'reserveDeposit');
+    expect(deposits).toEqual([
+      { ...freshDeposit, end: '2024-05-01', overrides: ['2024-05-01 booked'] },
+      { ...freshDeposit, start: '2024-06-01', amounts: ['2024-06-01 -10000'] },
+    ]);
+  });
+
+  it('withdraws on the next due day of a running reserve even with no deposit before it', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await editorOn(fx, day('2024-05-13')).rebuildReserve(id, day('2024-05-13'), false);
+    const withdrawals = (await storedPlan(fx.db)).filter((s) => s.role === 'reserveWithdrawal');
+    expect(withdrawals).toEqual([freshWithdrawal]);
+  });
+
+  it('starts a replacement withdrawal after one booked ahead of its day', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await booked(fx, await childId(fx, id, 'reserveWithdrawal'), '2024-05-15');
+    await editorOn(fx, day('2024-05-13')).rebuildReserve(id, day('2024-05-13'), false);
+    const withdrawals = (await storedPlan(fx.db)).filter((s) => s.role === 'reserveWithdrawal');
+    expect(withdrawals).toEqual([
+      { ...freshWithdrawal, end: '2024-05-15', overrides: ['2024-05-15 booked'] },
+      { ...freshWithdrawal, start: '2024-08-15', amounts: ['2024-08-15 30000'] },
+    ]);
+  });
+
+  it.each<[string, string, string[], string[]]>([
+    [
+      'a later amount after the next due day adds a version to both children',
+      '2024-06-01',
+      ['2024-04-01 -15000', '2024-05-02 -10000', '2024-06-01 -12000'],
+      ['2024-05-15 30000', '2024-06-01 36000'],
+    ],
+    [
+      'a later amount on the day the regular deposit starts replaces it',
+      '2024-05-02',
+      ['2024-04-01 -15000', '2024-05-02 -12000'],
+      ['2024-05-15 30000'],
+    ],
+  ])('%s', async (_, laterDay, deposit, withdrawal) => {
+    const fx = await editorFixture();
+    const id = await fx.editor.repository.createSeries({
+      accountId: 'giro',
+      amount: insurance.amount,
+      name: insurance.name,
+      recurrence: insurance.recurrence,
+      start: insurance.start,
+      reserveAccountId: 'spar',
+      laterAmounts: [new AmountVersion(day(laterDay), -36_000)],
+    });
+    await fx.editor.rebuildReserve(id, TODAY, true);
+    const plan = await storedPlan(fx.db);
+    expect(plan.find((s) => s.role === 'reserveDeposit')?.amounts).toEqual(deposit);
+    expect(plan.find((s) => s.role === 'reserveWithdrawal')?.amounts).toEqual(withdrawal);
+  });
+
+  it('only retires the children when the expense has no occurrence left', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await fx.editor.update(id, { ...insurance, end: day('2024-04-30') });
+    expect(await storedPlan(fx.db)).toEqual([{ ...insuranceRow, end: '2024-04-30' }]);
+  });
+
+  it('fails on a missing series', async () => {
+    const fx = await editorFixture();
+    await expect(fx.editor.rebuildReserve('fehlt', TODAY, true)).rejects.toMatchObject({
+      name: 'StateError',
+      message: 'Die Serie gibt es nicht',
+    });
+  });
+
+  it('merges versions of one day, the later in the list winning, and sorts them', () => {
+    const merged = mergeVersions([
+      new AmountVersion(day('2024-05-01'), -1),
+      new AmountVersion(day('2024-04-01'), -2),
+      new AmountVersion(day('2024-05-01'), -3),
+    ]);
+    expect(merged.map((v) => [v.validFrom.toString(), v.amount])).toEqual([
+      ['2024-04-01', -2],
+      ['2024-05-01', -3],
+    ]);
+  });
+});
+
+describe('rebuildEntryReserve', () => {
+  const deposit: StoredSeries = {
+    name: 'Rücklage Urlaub → Rücklagen',
+    account: 'giro',
+    rule: '1/1 next',
+    start: '2024-03-01',
+    end: '2024-07-01',
+    role: 'reserveDeposit',
+    icon: 'savings',
+    reserve: 'spar – – –',
+    amounts: ['2024-03-01 -10000'],
+  };
+  const withdrawal: StoredSeries = {
+    name: 'Rückbuchung Urlaub ← Rücklagen',
+    account: 'giro',
+    rule: '10/1',
+    start: '2024-08-10',
+    end: '2024-08-10',
+    role: 'reserveWithdrawal',
+    icon: 'savings',
+    reserve: 'spar – – –',
+    amounts: ['2024-08-10 60000'],
+  };
+
+  /** A holiday of 600 € on 10 August with 100 € saved, whose first deposit of 100 € is booked. */
+  async function holiday(entry: { amount?: number; day?: string; reserve?: boolean } = {}) {
+    const fx = await editorFixture();
+    const id = await addOneTimeEntry(fx.db, {
+      accountId: 'giro',
+      amount: entry.amount ?? -60_000,
+      day: day(entry.day ?? '2024-08-10'),
+      ...(entry.reserve === false ? {} : { reserveAccountId: 'spar', reserveSaved: 10_000 }),
+    });
+    const repository = fx.editor.repository;
+    const child = (fields: { name: string; amount: number; start: string; end: string }) =>
+      repository.createSeries({
+        accountId: 'giro',
+        amount: fields.amount,
+        icon: 'savings',
+        name: fields.name,
+        recurrence: Recurrence.monthly(fields.start === '2024-08-10' ? 10 : 1, {
+          shift: fields.start === '2024-08-10' ? 'none' : 'next',
+        }),
+        reserveAccountId: 'spar',
+        start: day(fields.start),
+        end: day(fields.end),
+        parentEntryId: id,
+        role: fields.start === '2024-08-10' ? 'reserveWithdrawal' : 'reserveDeposit',
+      });
+    const depositId = await child({
+      name: deposit.name,
+      amount: -10_000,
+      start: '2024-03-01',
+      end: '2024-07-01',
+    });
+    await child({ name: withdrawal.name, amount: 60_000, start: '2024-08-10', end: '2024-08-10' });
+    await booked(fx, depositId, '2024-03-01');
+    return { fx, id, depositId };
+  }
+
+  it('plans what is still missing over the remaining deposit days and withdraws on the day', async () => {
+    const { fx, id } = await holiday();
+    await fx.editor.rebuildEntryReserve(id);
+    expect(await storedPlan(fx.db)).toEqual([
+      withdrawal,
+      { ...deposit, end: '2024-03-10', overrides: ['2024-03-01 booked'] },
+      // 600 € − 100 € saved − 100 € booked over five deposits from April to August.
+      { ...deposit, start: '2024-04-01', end: '2024-08-01', amounts: ['2024-04-01 -8000'] },
+    ]);
+  });
+
+  it('starts the deposits after one booked ahead of its day and counts it as saved', async () => {
+    const { fx, id, depositId } = await holiday();
+    await booked(fx, depositId, '2024-04-01');
+    await fx.editor.rebuildEntryReserve(id);
+    const deposits = (await storedPlan(fx.db)).filter((s) => s.role === 'reserveDeposit');
+    expect(deposits).toEqual([
+      { ...deposit, end: '2024-04-01', overrides: ['2024-03-01 booked', '2024-04-01 booked'] },
+      { ...deposit, start: '2024-05-01', end: '2024-08-01', amounts: ['2024-05-01 -7500'] },
+    ]);
+  });
+
+  it('takes the deposit day it is given', async () => {
+    const { fx, id } = await holiday();
+    await fx.editor.rebuildEntryReserve(id, 20);
+    const plan = await storedPlan(fx.db);
+    expect(plan.at(-1)).toMatchObject({
+      rule: '20/1 next',
+      start: '2024-03-20',
+      end: '2024-07-20',
+      amounts: ['2024-03-20 -8000'],
+    });
+  });
+
+  it.each([
+    ['turned into an income', { amount: 60_000 }],
+    ['moved to today', { day: '2024-03-11' }],
+    ['without its reserve', { reserve: false }],
+  ])('only retires the children of an entry %s', async (_, entry) => {
+    const { fx, id } = await holiday(entry);
+    await fx.editor.rebuildEntryReserve(id);
+    expect(await storedPlan(fx.db)).toEqual([
+      { ...deposit, end: '2024-03-10', overrides: ['2024-03-01 booked'] },
+    ]);
+  });
+
+  it('still withdraws on the day when nothing is left to save', async () => {
+    const fx = await editorFixture();
+    const id = await addOneTimeEntry(fx.db, {
+      accountId: 'giro',
+      amount: -60_000,
+      day: day('2024-08-10'),
+      reserveAccountId: 'spar',
+      reserveSaved: 60_000,
+    });
+    await fx.editor.rebuildEntryReserve(id);
+    expect(await storedPlan(fx.db)).toEqual([withdrawal]);
+  });
+});
+
+describe('depositsByDay', () => {
+  const afterSalary = Recurrence.monthly(15);
+  const deposit = (id: string, fields: Parameters<typeof seriesDetailOf>[0] = {}) =>
+    seriesDetailOf({
+      id,
+      role: 'reserveDeposit',
+      reserveAccountId: 'spar',
+      dayOfMonth: 16,
+      shift: 'next',
+      ...fields,
+    });
+
+  it('counts the running deposits and savings rates into the account by deposit day', () => {
+    const details = [
+      deposit('after-salary'),
+      deposit('on-the-3rd', { dayOfMonth: 3 }),
+      deposit('rate', { role: 'savingsRate', dayOfMonth: 3 }),
+      deposit('other-account', { reserveAccountId: 'auto' }),
+      deposit('withdrawal', { role: 'reserveWithdrawal' }),
+      deposit('ended', { endDay: TODAY.addDays(-1) }),
+      deposit('ends-today', { endDay: TODAY, dayOfMonth: 20 }),
+      deposit('edited', { parentId: 'edited-series' }),
+      deposit('plain', { role: undefined }),
+      deposit('first-business-day', { monthDay: 'firstBusinessDay', shift: 'none' }),
+    ];
+    expect(depositsByDay(details, 'spar', 'edited-series', afterSalary, TODAY)).toEqual(
+      new Map([
+        [undefined, 1],
+        [16, 1],
+        [3, 2],
+        [20, 1],
+      ]),
+    );
+  });
+
+  it('counts a deposit on the 1st as right after a missing main income', () => {
+    const first = deposit('first', { dayOfMonth: 1 });
+    expect(depositsByDay([first], 'spar', undefined, undefined, TODAY)).toEqual(
+      new Map([
+        [undefined, 1],
+        [1, 1],
+      ]),
+    );
+  });
+});
