@@ -15,25 +15,14 @@ const restrict = (files, patterns, message) => ({
 });
 
 export default tseslint.config(
-  {
-    ignores: [
-      'dist/**',
-      'node_modules/**',
-      'test-results/**',
-      'playwright-report/**',
-      'dev-dist/**',
-    ],
-  },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'dev-dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
-      '@typescript-eslint/no-unused-vars': [
-        'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
-      ],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-eval': 'error',
       'no-implied-eval': 'error',
     },
@@ -49,65 +38,28 @@ export default tseslint.config(
   },
   restrict(
     ['src/core/**'],
-    [
-      ...outside('data', 'state', 'widgets', 'features'),
-      '**/app',
-      '**/router',
-      '**/shell',
-      '**/theme',
-      '**/format',
-      'react',
-      'react-dom',
-      'jotai',
-      'kysely',
-      '@mui/*',
-      '@sqlite.org/*',
-    ],
+    [...outside('data', 'state', 'widgets', 'features'), '**/app', '**/router', '**/shell', '**/theme', '**/format', 'react', 'react-dom', 'jotai', 'kysely', '@mui/*', '@sqlite.org/*'],
     'The engine stays pure: it imports nothing outside src/core.',
   ),
   restrict(
     ['src/data/**'],
-    [
-      ...outside('state', 'widgets', 'features'),
-      '**/app',
-      '**/router',
-      '**/shell',
-      '**/theme',
-      '**/format',
-      'react',
-      'react-dom',
-      'jotai',
-      '@mui/*',
-    ],
+    [...outside('state', 'widgets', 'features'), '**/app', '**/router', '**/shell', '**/theme', '**/format', 'react', 'react-dom', 'jotai', '@mui/*'],
     'The data store imports only the engine.',
   ),
   {
     files: ['src/state/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
+      'no-restricted-imports': ['error', { patterns: [
         {
-          patterns: [
-            {
-              group: [
-                ...outside('widgets'),
-                '**/app',
-                '**/router',
-                '**/shell',
-                'react-dom',
-                '@mui/*',
-              ],
-              message: 'State imports only the engine and the data store.',
-            },
-            {
-              // Screens stay out of reach; the services that state hands out do not.
-              regex: '(^|/)features/(?!planning/series_editor$)',
-              message:
-                'State imports only the engine, the data store and the services it hands out.',
-            },
-          ],
+          group: [...outside('widgets'), '**/app', '**/router', '**/shell', 'react-dom', '@mui/*'],
+          message: 'State imports only the engine and the data store.',
         },
-      ],
+        {
+          // Screens stay out of reach; the services that state hands out do not.
+          regex: '(^|/)features/(?!planning/series_editor$)',
+          message: 'State imports only the engine, the data store and the services it hands out.',
+        },
+      ] }],
     },
   },
   restrict(

@@ -66,35 +66,22 @@ async function skip(fx: EditorFixture, seriesId: string, ...nominals: string[]):
     await addOverride(fx.db, { seriesId, nominal: day(n), status: 'skipped' });
 }
 
+const rentRow: StoredSeries = {
+  name: 'Miete',
+  account: 'giro',
+  rule: '1/1',
+  start: '2024-01-01',
+  icon: 'home',
+  amounts: ['2024-01-01 -80000'],
+};
+
 describe('create', () => {
   it.each<[string, SeriesInput, StoredSeries[]]>([
-    [
-      'a plain expense, with one amount version from its start',
-      rent,
-      [
-        {
-          name: 'Miete',
-          account: 'giro',
-          rule: '1/1',
-          start: '2024-01-01',
-          icon: 'home',
-          amounts: ['2024-01-01 -80000'],
-        },
-      ],
-    ],
+    ['a plain expense, with one amount version from its start', rent, [rentRow]],
     [
       'a monthly expense, whose reserve is dropped',
       { ...rent, reserve: new ReserveSettings({ accountId: 'spar' }) },
-      [
-        {
-          name: 'Miete',
-          account: 'giro',
-          rule: '1/1',
-          start: '2024-01-01',
-          icon: 'home',
-          amounts: ['2024-01-01 -80000'],
-        },
-      ],
+      [rentRow],
     ],
     [
       'a fresh reserve whose regular deposits come too late: a catch-up until the due day',
@@ -414,13 +401,8 @@ describe('split', () => {
     expect(successor).not.toBe(id);
     expect(await storedPlan(fx.db)).toEqual([
       {
-        name: 'Miete',
-        account: 'giro',
-        rule: '1/1',
-        start: '2024-01-01',
+        ...rentRow,
         end: '2024-04-14',
-        icon: 'home',
-        amounts: ['2024-01-01 -80000'],
         overrides: ['2024-02-01 booked checked', '2024-03-01 booked', '2024-04-01 skipped'],
       },
       {
