@@ -100,6 +100,7 @@ export class PlanningOverview {
     // A row named as another's predecessor is an older link of its chain.
     const continued = new Set<string>();
     for (const { row } of details) if (row.previousId) continued.add(row.previousId);
+    const deposits = runningDeposits(details, today);
 
     const income: PlanningEntry[] = [];
     const expenses: PlanningEntry[] = [];
@@ -113,7 +114,7 @@ export class PlanningOverview {
         detail,
         next: hasEnded ? undefined : nextDay(series, today),
         monthly: monthlyEquivalent(series, today),
-        ...depositOf(runningDeposit(details, row.id, today), today),
+        ...depositOf(deposits.get(row.id), today),
         reserveAccountName:
           row.reserveAccountId === undefined ? undefined : savingsNames.get(row.reserveAccountId),
       });
@@ -140,18 +141,20 @@ function nextDay(series: Series, today: Day): Day | undefined {
   return series.recurrence.firstOnOrAfter(today, series.start, { end: series.end })?.actual;
 }
 
-/** The series' reserve deposit still in force: the last such child in list order. */
-function runningDeposit(
+/**
+ * Each parent's reserve deposit still in force: of its deposit children whose
+ * end is empty or not before today, the last in list order.
+ */
+function runningDeposits(
   details: readonly SeriesDetail[],
-  parentId: string,
   today: Day,
-): SeriesDetail | undefined {
-  let found: SeriesDetail | undefined;
+): ReadonlyMap<string, SeriesDetail> {
+  const found = new Map<string, SeriesDetail>();
   for (const detail of details) {
     const { row } = detail;
-    if (row.parentId !== parentId || row.role !== SeriesRole.reserveDeposit) continue;
+    if (row.parentId === undefined || row.role !== SeriesRole.reserveDeposit) continue;
     if (row.endDay !== undefined && row.endDay.isBefore(today)) continue;
-    found = detail;
+    found.set(row.parentId, detail);
   }
   return found;
 }
