@@ -1,0 +1,132 @@
+import { useAtomValue } from 'jotai';
+import { useMemo, useState } from 'react';
+import type { BudgetInput } from '../../core/budget';
+import type { Day } from '../../core/day';
+import { ArgumentError, StateError, errorText } from '../../core/errors';
+import type { Expense } from '../../core/models';
+import { asyncStateOf, knownValue } from '../../state/async_state';
+import { budgetInputProvider, todayProvider } from '../../state/budget_providers';
+import { accountProvider, checkInRepositoryProvider } from '../../state/data_providers';
+import type { AmountEntry } from '../../widgets/amount_entry';
+import { showDayPicker } from '../../widgets/day_picker';
+import type { Close } from '../../widgets/root_navigator';
+import { useRootNavigator } from '../../widgets/root_navigator';
+import { entryDayRange } from './quick_entry_day';
+import { previewLine } from './quick_entry_preview';
+import {
+  applyKey,
+  noteToSave,
+  openQuickEntry,
+  previewExpense,
+  setIncome,
+  signedAmount,
+} from './quick_entry_state';
+import type { QuickEntryState } from './quick_entry_state';
+
+/** What the repository says when the expense is gone or a check covers it by now. */
+const NOT_OPEN = 'Ausgabe fehlt oder ist bereits abgeglichen';
+
+/** Our own refusals carry a German message of their own; anything else is named as what failed. */
+function failureText(action: string, error: unknown): string {
+  if (error instanceof ArgumentError || error instanceof StateError) return error.message;
+  return `${action} fehlgeschlagen: ${errorText(error)}`;
+}
+
+export interface QuickEntry {
+  readonly state: QuickEntryState;
+  readonly today: Day;
+  /** None while the budget input is not known yet, or there is none. */
+  readonly input: BudgetInput | undefined;
+  /** The preview line; none while the budget input is not known. */
+  readonly preview: string | undefined;
+  setIncome(income: boolean): void;
+  onKey(entry: AmountEntry): void;
+  setNote(note: string): void;
+  pickDay(): void;
+  save(): void;
+  remove(): void;
+}
+
+/**
+ * The quick-entry sheet's state and actions. A write that fails leaves the
+ * sheet open with its buttons usable again and says why in a snack bar;
+ * only a write that went through closes it.
+ */
+export function useQuickEntry(existing: Expense | undefined, close: Close<boolean>): QuickEntry {
+  const navigator = useRootNavigator();
+  const today = useAtomValue(todayProvider);
+  const input = knownValue(useAtomValue(asyncStateOf(budgetInputProvider)))?.data;
+  const account = knownValue(useAtomValue(asyncStateOf(accountProvider)))?.data;
+  const repository = useAtomValue(checkInRepositoryProvider);
+  const [state, setState] = useState(() => openQuickEntry(existing, today));
+
+  const amount = signedAmount(state);
+  const existingId = state.existing?.id;
+  // Runs the engine once per change of amount, sign or day, not per letter of the note.
+  const preview = useMemo(
+    () =>
+      input === undefined
+        ? undefined
+        : previewLine(input, previewExpense(existingId, state.day, amount)),
+    [input, existingId, state.day, amount],
+  );
+
+  const failed = (action: string, error: unknown) => {
+    setState((s) => ({ ...s, saving: false }));
+    navigator.showSnackBar(failureText(action, error));
+  };
+
+  const save = async () => {
+    if (amount === undefined || account === undefined) {
+      setState((s) => ({ ...s, showErrors: true }));
+      return;
+    }
+    setState((s) => ({ ...s, saving: true }));
+    const fields = { amount, day: state.day, note: noteToSave(state) };
+    try {
+      if (state.existing === undefined) {
+        await repository.addExpense({ accountId: account.id, ...fields });
+      } else {
+        await repository.updateExpense(state.existing.id, fields);
+      }
+    } catch (error) {
+      failed('Speichern', error);
+      return;
+    }
+    close(true);
+  };
+
+  const remove = async () => {
+    if (state.existing === undefined) return;
+    setState((s) => ({ ...s, saving: true }));
+    try {
+      // Nothing deleted means a check covered it meanwhile: that is no success either.
+      if ((await repository.deleteExpense(state.existing.id)) === undefined) {
+        throw new StateError(NOT_OPEN);
+      }
+    } catch (error) {
+      failed('Löschen', error);
+      return;
+    }
+    close(false);
+  };
+
+  const pickDay = async () => {
+    if (input === undefined) return;
+    const day = await showDayPicker(navigator, { initial: state.day, ...entryDayRange(input) });
+    if (day !== undefined) setState((s) => ({ ...s, day }));
+  };
+
+  return {
+    state,
+    today,
+    input,
+    preview,
+    setIncome: (income) => setState((s) => setIncome(s, income)),
+    onKey: (entry) => setState((s) => applyKey(s, entry)),
+    setNote: (note) => setState((s) => ({ ...s, note })),
+    pickDay: () => void pickDay(),
+    save: () => void save(),
+    remove: () => void remove(),
+  };
+}
