@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { sql } from 'kysely';
 import { Day } from '../../core/day';
@@ -13,7 +13,7 @@ import { addAccount, addBalanceCheck } from '../../data/test_fixtures';
 import { todayProvider } from '../../state/budget_providers';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
-import { openOnNavigator } from '../../test/render_with_navigator';
+import { openOnNavigator, renderWithNavigator } from '../../test/render_with_navigator';
 import { showQuickEntry } from './quick_entry';
 
 const NBSP = '\u00a0';
@@ -177,6 +177,14 @@ describe('quick entry of a new expense', () => {
     tap('5');
     expect(screen.queryByText('Betrag eingeben')).toBeNull();
     expect(await storedExpenses()).toEqual([]);
+  });
+
+  it('hides the message the opening screen shows', async () => {
+    const navigator = renderWithNavigator(undefined, { store });
+    act(() => navigator.showSnackBar('Konto gespeichert'));
+    expect(await screen.findByText('Konto gespeichert')).toBeTruthy();
+    act(() => void showQuickEntry(navigator));
+    await waitFor(() => expect(screen.queryByText('Konto gespeichert')).toBeNull());
   });
 
   it('stores nothing when dismissed', async () => {
