@@ -26,6 +26,8 @@ export default defineConfig({
           ...shared,
           name: 'components',
           environment: 'jsdom',
+          // A file's first render of MUI in jsdom can take seconds when the machine is busy.
+          testTimeout: 20_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts'],
         },

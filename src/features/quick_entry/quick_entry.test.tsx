@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { sql } from 'kysely';
@@ -21,9 +21,6 @@ const MINUS = '\u2212';
 /** Monday. */
 const TODAY = Day.new(2025, 3, 10);
 const GIRO = 'giro';
-
-// MUI in jsdom is slow on a busy machine; the waits themselves are for conditions.
-vi.setConfig({ testTimeout: 20_000 });
 
 let db: AppDatabase;
 let store: Store;
