@@ -27,7 +27,7 @@ export default defineConfig({
           name: 'components',
           environment: 'jsdom',
           // A file's first render of MUI in jsdom can take seconds when the machine is busy.
-          testTimeout: 20_000,
+          testTimeout: 30_000,
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup_dom.ts'],
         },
