@@ -11,21 +11,35 @@ import { ExpensesTable } from '../src/data/tables';
 
 async function withAccount(): Promise<AppDatabase> {
   const db = await openTestDatabase();
-  await db.execute("INSERT INTO accounts (id, name, tracking_start) VALUES ('giro', 'Girokonto', 19723)");
+  await db.execute(
+    "INSERT INTO accounts (id, name, tracking_start) VALUES ('giro', 'Girokonto', 19723)",
+  );
   return db;
 }
 
 describe('database', async () => {
   const watched = await withAccount();
   let emitted: (() => void) | undefined;
+  const first = new Promise<void>((resolve) => (emitted = resolve));
   watched
-    .watch(watched.kysely.selectFrom('expenses').select(['id', 'amount']).orderBy('day', 'desc').limit(50))
+    .watch(
+      watched.kysely
+        .selectFrom('expenses')
+        .select(['id', 'amount'])
+        .orderBy('day', 'desc')
+        .limit(50),
+    )
     .subscribe(() => emitted?.());
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await first;
 
   bench('committed single-row insert until the watch on its table emits again', async () => {
     const seen = new Promise<void>((resolve) => (emitted = resolve));
-    await insertChecked(watched.kysely, ExpensesTable, { id: newId(), account_id: 'giro', day: 19800, amount: -499 }).execute();
+    await insertChecked(watched.kysely, ExpensesTable, {
+      id: newId(),
+      account_id: 'giro',
+      day: 19800,
+      amount: -499,
+    }).execute();
     await seen;
   });
 
@@ -35,7 +49,13 @@ describe('database', async () => {
     async () => {
       await bulk.transaction(async (tx) => {
         for (let i = 0; i < 10_000; i++) {
-          await insertChecked(tx, ExpensesTable, { id: newId(), account_id: 'giro', day: 19723 + (i % 365), amount: -(i % 5000) - 1, note: 'Einkauf' }).execute();
+          await insertChecked(tx, ExpensesTable, {
+            id: newId(),
+            account_id: 'giro',
+            day: 19723 + (i % 365),
+            amount: -(i % 5000) - 1,
+            note: 'Einkauf',
+          }).execute();
         }
       });
     },

@@ -16,9 +16,15 @@ interface Harness {
 }
 
 const put = (page: Page, key: string, value: string) =>
-  page.evaluate(([k, v]) => (globalThis as unknown as { databaseHarness: Harness }).databaseHarness.put(k, v), [key, value] as const);
+  page.evaluate(
+    ([k, v]) => (globalThis as unknown as { databaseHarness: Harness }).databaseHarness.put(k, v),
+    [key, value] as const,
+  );
 const get = (page: Page, key: string) =>
-  page.evaluate((k) => (globalThis as unknown as { databaseHarness: Harness }).databaseHarness.get(k), key);
+  page.evaluate(
+    (k) => (globalThis as unknown as { databaseHarness: Harness }).databaseHarness.get(k),
+    key,
+  );
 
 async function openHarness(page: Page): Promise<void> {
   await page.goto(HARNESS);
@@ -29,9 +35,23 @@ test('creates the schema and keeps data across a page reload', async ({ page }) 
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openHarness(page);
-  expect(await page.evaluate(() => (globalThis as unknown as { databaseHarness: Harness }).databaseHarness.schema())).toEqual({
+  expect(
+    await page.evaluate(() =>
+      (globalThis as unknown as { databaseHarness: Harness }).databaseHarness.schema(),
+    ),
+  ).toEqual({
     version: 9,
-    tables: ['accounts', 'balance_checks', 'one_time_entries', 'series', 'series_amounts', 'occurrence_overrides', 'expenses', 'settings', 'goals'],
+    tables: [
+      'accounts',
+      'balance_checks',
+      'one_time_entries',
+      'series',
+      'series_amounts',
+      'occurrence_overrides',
+      'expenses',
+      'settings',
+      'goals',
+    ],
   });
   await put(page, 'budgetPeriod', 'untilMonthEnd');
   await expect(page.locator('#status')).toHaveAttribute('data-status', 'ready');
@@ -66,23 +86,29 @@ test('keeps data across a browser restart', async ({ baseURL }, testInfo) => {
   }
 });
 
-test('a second tab waits, says so, and takes over when the first one closes', async ({ context }) => {
+test('a second tab waits, says so, and takes over when the first one closes', async ({
+  context,
+}) => {
   const first = await context.newPage();
   await openHarness(first);
   await put(first, 'hiddenEntries', 'a,b');
 
   const second = await context.newPage();
   await openHarness(second);
-  await expect(second.locator('#status')).toHaveText('Die App ist schon in einem anderen Tab geöffnet.');
+  await expect(second.locator('#status')).toHaveText(
+    'Die App ist schon in einem anderen Tab geöffnet.',
+  );
   await expect(second.locator('#status')).toHaveAttribute('data-status', 'waitingForOtherTab');
-  // Its statement waits instead of failing or touching the file.
-  const pending = get(second, 'hiddenEntries');
-  const early = await Promise.race([pending.then(() => 'answered'), new Promise((r) => setTimeout(() => r('waiting'), 500))]);
-  expect(early).toBe('waiting');
-  expect(await get(first, 'hiddenEntries')).toBe('a,b');
+  // Its statement waits instead of failing or touching the file: still unanswered once the
+  // first tab has written and read again, it then reads what the first tab wrote last.
+  let answered = false;
+  const pending = get(second, 'hiddenEntries').finally(() => (answered = true));
+  await put(first, 'hiddenEntries', 'a,b,c');
+  expect(await get(first, 'hiddenEntries')).toBe('a,b,c');
+  expect(answered).toBe(false);
 
   await first.close();
-  expect(await pending).toBe('a,b');
+  expect(await pending).toBe('a,b,c');
   await expect(second.locator('#status')).toHaveAttribute('data-status', 'ready');
   await put(second, 'hiddenEntries', 'c');
   expect(await get(second, 'hiddenEntries')).toBe('c');

@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { RouterProvider, createBrowserRouter, createMemoryRouter } from 'react-router';
 import type { DataRouter } from 'react-router';
 import Button from '@mui/material/Button';
 import { ShellFrame } from './shell';
 import type { ShellBranch } from './shell';
 import { RootNavigatorHost, useRootNavigator } from './widgets/root_navigator';
+import { pressBack } from './test/press_back';
 
 const mounts: Record<string, number> = {};
 
@@ -164,10 +165,7 @@ describe('overlays above the shell', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fragen' }));
     await screen.findByRole('button', { name: 'Ja' });
 
-    await act(async () => {
-      history.back();
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    });
+    await pressBack();
     await screen.findByText('Antwort: abgebrochen');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(router.state.location.pathname).toBe('/planung');

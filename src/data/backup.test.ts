@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BackupException } from '../core/errors';
 import { DatabaseBackup, checkBackup, exportJson, importJson } from './backup';
 import type { AppDatabase } from './database';
@@ -351,9 +351,8 @@ describe('import', () => {
     const stop = accounts.subscribe((rows) => seen.push(rows.map((r) => r['id'])));
     await firstValue(accounts);
     await importJson(db, document({ accounts: [{ ...account, id: 'neu' }] }));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(['neu']));
     stop();
-    expect(seen.at(-1)).toEqual(['neu']);
   });
 
   it.each([

@@ -1,15 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { StateError } from '../core/errors';
 import { AppDatabase, databaseStatusText, rawExecute, runInTransaction } from './database';
 import { SqliteError } from './sqlite_error';
 import { loadSqlite, openTestDatabase } from './test_database';
 import { DirectTransport } from './worker/direct_transport';
+import { WorkerDriver } from './worker/driver';
 import { createRequestHandler } from './worker/handler';
 
 const settings = async (db: AppDatabase): Promise<string[]> =>
   (await db.kysely.selectFrom('settings').select('key').orderBy('key').execute()).map((r) => r.key);
-
-const pause = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('opening', () => {
   it('opens the file only when the first statement arrives', async () => {
@@ -37,9 +36,9 @@ describe('opening', () => {
     const db = AppDatabase.over(new DirectTransport(handler));
     await expect(db.select('SELECT 1')).rejects.toThrow(new StateError('Speicher nicht verfügbar'));
     await expect(settings(db)).rejects.toBeInstanceOf(StateError);
-    await expect(db.transaction(async (tx) => tx.selectFrom('goals').selectAll().execute())).rejects.toThrow(
-      'Speicher nicht verfügbar',
-    );
+    await expect(
+      db.transaction(async (tx) => tx.selectFrom('goals').selectAll().execute()),
+    ).rejects.toThrow('Speicher nicht verfügbar');
     expect(attempts).toBe(1);
   });
 
@@ -50,7 +49,9 @@ describe('opening', () => {
   });
 
   it('names the wait for another tab', () => {
-    expect(databaseStatusText('waitingForOtherTab')).toBe('Die App ist schon in einem anderen Tab geöffnet.');
+    expect(databaseStatusText('waitingForOtherTab')).toBe(
+      'Die App ist schon in einem anderen Tab geöffnet.',
+    );
     expect(databaseStatusText('ready')).toBeUndefined();
   });
 });
@@ -58,16 +59,42 @@ describe('opening', () => {
 describe('errors across the worker boundary', () => {
   it("keeps SQLite's kind and extended code", async () => {
     const db = await openTestDatabase();
-    const error = await db.execute("INSERT INTO balance_checks (id, account_id, day, balance, expected) VALUES ('c', 'none', 1, 0, 0)").catch((e: unknown) => e);
+    const error = await db
+      .execute(
+        "INSERT INTO balance_checks (id, account_id, day, balance, expected) VALUES ('c', 'none', 1, 0, 0)",
+      )
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SqliteError);
-    expect(error).toMatchObject({ code: 19, extendedCode: 787, message: 'FOREIGN KEY constraint failed' });
-    await expect(db.select('SELECT * FROM budgets')).rejects.toMatchObject({ code: 1, message: 'no such table: budgets' });
+    expect(error).toMatchObject({
+      code: 19,
+      extendedCode: 787,
+      message: 'FOREIGN KEY constraint failed',
+    });
+    await expect(db.select('SELECT * FROM budgets')).rejects.toMatchObject({
+      code: 1,
+      message: 'no such table: budgets',
+    });
   });
 
   it.each([
-    ['a stored integer beyond 2^53', 'SELECT 9007199254740993 AS n', [], 'Die gespeicherte Zahl 9007199254740993 in „n“ liegt außerhalb des sicheren Zahlenbereichs.'],
-    ['an unsafe integer parameter', 'SELECT ? AS n', [2 ** 53], 'Der Wert 9007199254740992 (Parameter 1) lässt sich nicht genau speichern.'],
-    ['a parameter that is not finite', 'SELECT ? AS n', [Number.NaN], 'Der Wert NaN (Parameter 1) lässt sich nicht genau speichern.'],
+    [
+      'a stored integer beyond 2^53',
+      'SELECT 9007199254740993 AS n',
+      [],
+      'Die gespeicherte Zahl 9007199254740993 in „n“ liegt außerhalb des sicheren Zahlenbereichs.',
+    ],
+    [
+      'an unsafe integer parameter',
+      'SELECT ? AS n',
+      [2 ** 53],
+      'Der Wert 9007199254740992 (Parameter 1) lässt sich nicht genau speichern.',
+    ],
+    [
+      'a parameter that is not finite',
+      'SELECT ? AS n',
+      [Number.NaN],
+      'Der Wert NaN (Parameter 1) lässt sich nicht genau speichern.',
+    ],
   ])('refuses %s instead of rounding it', async (_, sql, parameters, message) => {
     const db = await openTestDatabase();
     const error = await db.select(sql, parameters).catch((e: unknown) => e);
@@ -80,7 +107,8 @@ describe('errors across the worker boundary', () => {
 describe('statement reuse', () => {
   it('serves a statement again after it failed and after many others', async () => {
     const db = await openTestDatabase();
-    const insert = (key: string) => db.execute('INSERT INTO settings (key, value) VALUES (?, ?)', [key, 'v']);
+    const insert = (key: string) =>
+      db.execute('INSERT INTO settings (key, value) VALUES (?, ?)', [key, 'v']);
     await insert('a');
     await expect(insert('a')).rejects.toMatchObject({ extendedCode: 1555 });
     for (let i = 0; i < 80; i++) await db.select(`SELECT ${i} AS n FROM settings`);
@@ -107,18 +135,28 @@ describe('transactions', () => {
   it("never runs another caller's statement inside an open transaction", async () => {
     const db = await openTestDatabase();
     const seen: string[] = [];
+    const acquired = vi.spyOn(WorkerDriver.prototype, 'acquireConnection');
+    let inside!: () => void;
+    const opened = new Promise<void>((resolve) => (inside = resolve));
+    let giveUp!: () => void;
+    const givenUp = new Promise<void>((resolve) => (giveUp = resolve));
     const failing = db.transaction(async (tx) => {
       await tx.insertInto('settings').values({ key: 'in-transaction', value: '1' }).execute();
-      await pause(20);
+      inside();
+      await givenUp;
       seen.push('transaction gives up');
       throw new Error('abgebrochen');
     });
     // Issued while the transaction is open: must neither see its row nor be rolled back with it.
-    await pause(5);
+    await opened;
     const other = (async () => {
       await db.kysely.insertInto('settings').values({ key: 'other', value: '2' }).execute();
       seen.push(`other wrote, sees ${(await settings(db)).join(',')}`);
     })();
+    // The transaction gives up only once the other statement waits for the connection.
+    await vi.waitFor(() => expect(acquired).toHaveBeenCalledTimes(2));
+    acquired.mockRestore();
+    giveUp();
     await expect(failing).rejects.toThrow('abgebrochen');
     await other;
     expect(seen).toEqual(['transaction gives up', 'other wrote, sees other']);
@@ -156,10 +194,15 @@ describe('transactions', () => {
     expect(await settings(db)).toEqual([]);
   });
 
-  it.each(['BEGIN', ' commit', 'ROLLBACK', 'SAVEPOINT x'])('refuses %j as plain SQL, which would escape the lock', async (statement) => {
-    const db = await openTestDatabase();
-    await expect(db.execute(statement)).rejects.toThrow('Transaktionen laufen nur über transaction(), nicht über eigenes SQL.');
-  });
+  it.each(['BEGIN', ' commit', 'ROLLBACK', 'SAVEPOINT x'])(
+    'refuses %j as plain SQL, which would escape the lock',
+    async (statement) => {
+      const db = await openTestDatabase();
+      await expect(db.execute(statement)).rejects.toThrow(
+        'Transaktionen laufen nur über transaction(), nicht über eigenes SQL.',
+      );
+    },
+  );
 
   it('rolls back after a failed COMMIT and leaves the connection usable', async () => {
     const db = await openTestDatabase();
@@ -173,7 +216,9 @@ describe('transactions', () => {
     });
     await expect(run).rejects.toMatchObject({ name: 'SqliteError', extendedCode: 787 });
     expect(await settings(db)).toEqual([]);
-    await db.transaction((tx) => tx.insertInto('settings').values({ key: 'next', value: '1' }).execute());
+    await db.transaction((tx) =>
+      tx.insertInto('settings').values({ key: 'next', value: '1' }).execute(),
+    );
     expect(await settings(db)).toEqual(['next']);
   });
 });

@@ -16,10 +16,17 @@ function collect<T>(stream: Stream<T>): { values: T[]; errors: unknown[]; stop: 
   return { values, errors, stop };
 }
 
+/**
+ * Here the handler answers in the same thread, so each step of a statement
+ * or a refresh is a microtask: one turn of the event loop finishes every one
+ * that is under way, however busy the machine is.
+ */
+const nextTurn = (): Promise<void> => new Promise((resolve) => setImmediate(resolve));
+
 /** Lets every refresh that is already due run to its end. */
 async function settle(db: AppDatabase): Promise<void> {
   await db.select('SELECT 1');
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await nextTurn();
 }
 
 async function plan(db: AppDatabase): Promise<void> {
@@ -62,11 +69,15 @@ describe('a watched query', () => {
 
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let written!: () => void;
+    const insertDone = new Promise<void>((resolve) => (written = resolve));
     const open = db.transaction(async (tx) => {
       await tx.insertInto('settings').values({ key: 'a', value: '1' }).execute();
+      written();
       await held;
     });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await insertDone;
+    await nextTurn();
     expect(watch.values).toHaveLength(1);
     release();
     await open;
@@ -79,7 +90,9 @@ describe('a watched query', () => {
       }),
     ).rejects.toThrow('zurück');
     // A failed single statement is undone whole too.
-    await expect(db.execute("INSERT INTO settings (key, value) VALUES ('c', '3'), ('a', 'doppelt')")).rejects.toMatchObject({
+    await expect(
+      db.execute("INSERT INTO settings (key, value) VALUES ('c', '3'), ('a', 'doppelt')"),
+    ).rejects.toMatchObject({
       extendedCode: 1555,
     });
     await settle(db);
@@ -104,7 +117,9 @@ describe('a watched query', () => {
     await db.execute("UPDATE series_amounts SET amount = -20 WHERE id = 'm'");
     await vi.waitFor(() => expect(joined.values.at(-1)).toEqual([{ name: 'Sparen', amount: -20 }]));
     await db.execute("UPDATE series SET name = 'Rücklage' WHERE id = 's'");
-    await vi.waitFor(() => expect(joined.values.at(-1)).toEqual([{ name: 'Rücklage', amount: -20 }]));
+    await vi.waitFor(() =>
+      expect(joined.values.at(-1)).toEqual([{ name: 'Rücklage', amount: -20 }]),
+    );
   });
 
   it('hears a table emptied in one step and a count that reads no column', async () => {
@@ -133,8 +148,14 @@ describe('a watched query', () => {
     );
     await vi.waitFor(() => expect(failing.values).toEqual([1]));
     await db.execute("INSERT INTO settings (key, value) VALUES ('b', 'kaputt')");
-    await vi.waitFor(() => expect(failing.errors).toEqual([new Error('Unbekannter Wert „kaputt“')]));
-    await expect(firstValue(db.watchSql('SELECT * FROM budgets'))).rejects.toThrow('no such table: budgets');
+    await vi.waitFor(() =>
+      expect(failing.errors).toEqual([new Error('Unbekannter Wert „kaputt“')]),
+    );
+    await expect(firstValue(db.watchSql('SELECT * FROM budgets'))).rejects.toThrow(
+      'no such table: budgets',
+    );
+    // The failed query gave the connection back.
+    expect(await db.select('SELECT count(*) AS n FROM settings')).toEqual([{ n: 2 }]);
   });
 });
 
@@ -142,7 +163,10 @@ describe('update rules', () => {
   it.each(updateRules.map((r) => [r.onDeleteOf, r.alsoReport.table, r.alsoReport.kind] as const))(
     'reports a delete on %s also as a change of %s (%s)',
     (table, alsoTable, kind) => {
-      expect(withUpdateRules([{ table, kind: 'delete' }])).toContainEqual({ table: alsoTable, kind });
+      expect(withUpdateRules([{ table, kind: 'delete' }])).toContainEqual({
+        table: alsoTable,
+        kind,
+      });
     },
   );
 
@@ -153,22 +177,32 @@ describe('update rules', () => {
       { table: 'series_amounts', kind: 'delete' },
       { table: 'occurrence_overrides', kind: 'delete' },
     ]);
-    expect(withUpdateRules([{ table: 'balance_checks', kind: 'update' }])).toEqual([{ table: 'balance_checks', kind: 'update' }]);
+    expect(withUpdateRules([{ table: 'balance_checks', kind: 'update' }])).toEqual([
+      { table: 'balance_checks', kind: 'update' },
+    ]);
   });
 
   it('lets watches of entries, overrides and expenses see an undone balance check', async () => {
     const db = await openTestDatabase();
     await plan(db);
-    const watches = ['one_time_entries', 'occurrence_overrides', 'expenses'].map((t) => collect(db.watchSql(`SELECT check_id FROM ${t}`)));
-    await vi.waitFor(() => watches.forEach((w) => expect(w.values).toEqual([[{ check_id: 'c2' }]])));
+    const watches = ['one_time_entries', 'occurrence_overrides', 'expenses'].map((t) =>
+      collect(db.watchSql(`SELECT check_id FROM ${t}`)),
+    );
+    await vi.waitFor(() =>
+      watches.forEach((w) => expect(w.values).toEqual([[{ check_id: 'c2' }]])),
+    );
     await db.execute("DELETE FROM balance_checks WHERE id = 'c2'");
-    await vi.waitFor(() => watches.forEach((w) => expect(w.values.at(-1)).toEqual([{ check_id: null }])));
+    await vi.waitFor(() =>
+      watches.forEach((w) => expect(w.values.at(-1)).toEqual([{ check_id: null }])),
+    );
   });
 
   it('lets watches of series, amounts and overrides see a deleted one-time entry', async () => {
     const db = await openTestDatabase();
     await plan(db);
-    const watches = ['series', 'series_amounts', 'occurrence_overrides'].map((t) => collect(db.watchSql(`SELECT count(*) AS n FROM ${t}`)));
+    const watches = ['series', 'series_amounts', 'occurrence_overrides'].map((t) =>
+      collect(db.watchSql(`SELECT count(*) AS n FROM ${t}`)),
+    );
     await vi.waitFor(() => watches.forEach((w) => expect(w.values).toEqual([[{ n: 1 }]])));
     await db.execute("DELETE FROM one_time_entries WHERE id = 'e'");
     await vi.waitFor(() => watches.forEach((w) => expect(w.values.at(-1)).toEqual([{ n: 0 }])));

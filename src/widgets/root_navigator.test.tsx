@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import Button from '@mui/material/Button';
 import { RootNavigatorHost, useRootNavigator } from './root_navigator';
 import type { RootNavigator } from './root_navigator';
+import { pressBack } from '../test/press_back';
 
 function mount(): RootNavigator {
   let navigator: RootNavigator | undefined;
@@ -26,13 +27,6 @@ function opened<T>(open: () => Promise<T>): Promise<T> {
     promise = open();
   });
   return promise as Promise<T>;
-}
-
-function pressBack(): Promise<void> {
-  return act(async () => {
-    history.back();
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
 }
 
 const overlayDepth = (): unknown =>
