@@ -76,6 +76,7 @@ const branch = (path: string) => document.querySelector<HTMLElement>(`[data-bran
 
 describe('check-in badges', () => {
   it.each([
+    [1, '1'],
     [3, '3'],
     [120, '120'],
   ])('shows %i open items as %s', (count, label) => {

@@ -90,6 +90,22 @@ describe('BankCalendar', () => {
     expect(BankCalendar.isHoliday(day('2024-12-30'))).toBe(false);
   });
 
+  // The first and last day of a year, in leap years and common ones, within
+  // 1901–2099 and outside it: where a year ends is easy to get wrong.
+  it.each([
+    '2024-01-01',
+    '2024-12-31',
+    '2025-01-01',
+    '2025-12-31',
+    '2000-01-01',
+    '2096-01-01',
+    '2096-12-31',
+    '2100-01-01',
+    '1900-12-31',
+  ])('counts %s as a closing day', (text) => {
+    expect(BankCalendar.isHoliday(day(text))).toBe(true);
+  });
+
   it.each([
     ['onOrAfter', '2023-12-30', '2024-01-02'],
     ['onOrBefore', '2024-01-01', '2023-12-29'],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BudgetPeriod } from '../core/budget';
 import { ArgumentError } from '../core/errors';
 import { LivingStandard } from '../core/living_standard';
@@ -193,6 +193,21 @@ describe('SettingsRepository', () => {
       new ArgumentError('Der Schlüssel darf weder leer sein noch ein Komma enthalten', 'id', id),
     );
     expect(await stored(db)).toEqual({});
+  });
+
+  it('changes the three living amounts at once for every watcher', async () => {
+    const { repo } = await fresh();
+    await repo.setLivingStandard(LivingStandard.new(1000, 1800, 3000));
+    const seen: (LivingStandard | undefined)[] = [];
+    const stop = repo.watch().subscribe((settings) => seen.push(settings.livingStandard));
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await repo.setLivingStandard(LivingStandard.new(1200, 2000, 3500));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(LivingStandard.new(1200, 2000, 3500)));
+    stop();
+    expect(seen).toEqual([
+      LivingStandard.new(1000, 1800, 3000),
+      LivingStandard.new(1200, 2000, 3500),
+    ]);
   });
 
   it('writes the living standard inside an open transaction and loses it with its rollback', async () => {

@@ -127,13 +127,14 @@ describe('SetupRepository.save', () => {
     expect(settings.horizonMonths).toBe(12);
   });
 
-  it('stores an empty own limit as NULL', async () => {
+  it.each([
+    ['an empty own limit as NULL', undefined, null],
+    ['an own limit of exactly 0 €', 0, 0],
+  ])('stores %s', async (_, ownLimit, stored) => {
     const db = await openTestDatabase();
-    await new SetupRepository(db).save(
-      plan({ ownLimit: undefined, overdraftLimit: 0, overdraftRateBp: 0 }),
-    );
+    await new SetupRepository(db).save(plan({ ownLimit, overdraftLimit: 0, overdraftRateBp: 0 }));
     expect(await rows(db, 'accounts', 'id')).toMatchObject([
-      { overdraft_limit: 0, overdraft_rate_bp: 0, own_limit: null },
+      { overdraft_limit: 0, overdraft_rate_bp: 0, own_limit: stored },
     ]);
   });
 

@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import Typography from '@mui/material/Typography';
 import type { TypographyProps } from '@mui/material/Typography';
-import { roundHalfAway } from '../core/money';
 import type { Money } from '../core/money';
 import { formatMoney } from '../format';
-import { easeOutCubic, interval, runFrames } from './animation';
+import { countedAmount, easeOutCubic, interval, runFrames } from './animation';
 import type { Curve } from './animation';
 
 const RUN_MS = 600;
@@ -30,7 +29,7 @@ interface Run {
 }
 
 function shownAt(run: Run, t: number): Money {
-  return run.begin + roundHalfAway((run.end - run.begin) * run.curve(t));
+  return countedAmount(run.begin, run.end, run.curve(t));
 }
 
 /**

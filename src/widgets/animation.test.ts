@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, easeOut, easeOutCubic, interval } from './animation';
+import { countedAmount, cubicBezier, easeOut, easeOutCubic, interval } from './animation';
 
 describe('curves', () => {
   it.each([0, 0.1, 0.33, 0.5, 0.8, 1])('a Bézier on the diagonal is linear at %d', (t) => {
@@ -24,6 +24,19 @@ describe('curves', () => {
     }
   });
 
+  // Points of each Bézier at its parameter 1/4, 1/2 and 3/4, worked out from
+  // the control points (0.215, 0.61), (0.355, 1) and (0, 0), (0.58, 1).
+  it.each([
+    ['ease-out cubic', 0.15625, 0.41359375, easeOutCubic],
+    ['ease-out cubic', 0.33875, 0.72875, easeOutCubic],
+    ['ease-out cubic', 0.601875, 0.92953125, easeOutCubic],
+    ['ease-out', 0.0971875, 0.15625, easeOut],
+    ['ease-out', 0.3425, 0.5, easeOut],
+    ['ease-out', 0.6665625, 0.84375, easeOut],
+  ])('%s passes through (%d, %d)', (_, x, y, curve) => {
+    expect(curve(x)).toBeCloseTo(y, 6);
+  });
+
   it('ease-out cubic starts faster than ease-out', () => {
     expect(easeOutCubic(0.2)).toBeGreaterThan(easeOut(0.2));
   });
@@ -34,5 +47,19 @@ describe('curves', () => {
     expect(delayed(1 / 3)).toBe(0);
     expect(delayed(2 / 3)).toBeCloseTo(0.5, 12);
     expect(delayed(1)).toBe(1);
+  });
+});
+
+describe('counted amounts', () => {
+  // Halfway steps round away from zero, downward as upward.
+  it.each([
+    [0, 1, 0.5, 1],
+    [0, -1, 0.5, -1],
+    [10, 5, 0.5, 7],
+    [-3, 0, 0.5, -1],
+    [0, -1000, 0.25, -250],
+    [1000, 0, 1, 0],
+  ])('from %i to %i at progress %d shows %i', (begin, end, progress, shown) => {
+    expect(countedAmount(begin, end, progress)).toBe(shown);
   });
 });

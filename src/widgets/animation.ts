@@ -1,3 +1,6 @@
+import { roundHalfAway } from '../core/money';
+import type { Money } from '../core/money';
+
 /** An easing: progress 0…1 in, eased progress out; 0 maps to 0 and 1 to 1. */
 export type Curve = (t: number) => number;
 
@@ -26,6 +29,15 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
 
 export const easeOutCubic: Curve = cubicBezier(0.215, 0.61, 0.355, 1.0);
 export const easeOut: Curve = cubicBezier(0.0, 0.0, 0.58, 1.0);
+
+/**
+ * The amount a count from `begin` to `end` shows at eased progress
+ * `progress`; the step is rounded half away from zero, so a count down
+ * mirrors a count up.
+ */
+export function countedAmount(begin: Money, end: Money, progress: number): Money {
+  return begin + roundHalfAway((end - begin) * progress);
+}
 
 /** Stays at 0 until `begin`, follows `curve` from `begin` to `end`, then stays at 1. */
 export function interval(begin: number, end: number, curve: Curve): Curve {

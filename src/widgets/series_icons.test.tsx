@@ -6,36 +6,38 @@ import SavingsOutlinedIcon from '@mui/icons-material/SavingsOutlined';
 import { openOnNavigator } from '../test/render_with_navigator';
 import { SeriesIconAvatar, iconFor, seriesIcons, showIconPicker } from './series_icons';
 
-const KEYS = [
-  'home',
-  'house_loan',
-  'electricity',
-  'heating',
-  'water',
-  'internet',
-  'phone',
-  'tv',
-  'insurance',
-  'car',
-  'transport',
-  'tax',
-  'loan',
-  'savings',
-  'streaming',
-  'music',
-  'fitness',
-  'club',
-  'health',
-  'child',
-  'school',
-  'pets',
-  'shopping',
-  'gift',
-  'donation',
-  'work',
-  'payments',
-  'other',
+/** The catalogue's keys and German labels, in catalogue order. */
+const CATALOGUE: readonly (readonly [string, string])[] = [
+  ['home', 'Wohnen'],
+  ['house_loan', 'Hauskredit'],
+  ['electricity', 'Strom'],
+  ['heating', 'Heizung'],
+  ['water', 'Wasser'],
+  ['internet', 'Internet'],
+  ['phone', 'Handy'],
+  ['tv', 'Rundfunk'],
+  ['insurance', 'Versicherung'],
+  ['car', 'Auto'],
+  ['transport', 'Nahverkehr'],
+  ['tax', 'Steuer'],
+  ['loan', 'Kredit'],
+  ['savings', 'Sparen'],
+  ['streaming', 'Streaming'],
+  ['music', 'Musik'],
+  ['fitness', 'Sport'],
+  ['club', 'Verein'],
+  ['health', 'Gesundheit'],
+  ['child', 'Kind'],
+  ['school', 'Bildung'],
+  ['pets', 'Haustier'],
+  ['shopping', 'Einkauf'],
+  ['gift', 'Geschenk'],
+  ['donation', 'Spende'],
+  ['work', 'Gehalt'],
+  ['payments', 'Einnahme'],
+  ['other', 'Sonstiges'],
 ];
+const KEYS = CATALOGUE.map(([key]) => key);
 
 describe('iconFor', () => {
   it.each([undefined, null, '', 'yacht', 'Home'])('falls back for %j', (key) => {
@@ -48,8 +50,8 @@ describe('iconFor', () => {
     expect(iconFor('savings', { income: true })).toBe(SavingsOutlinedIcon);
   });
 
-  it('knows every catalogue key, and each key once', () => {
-    expect(seriesIcons.map((i) => i.key)).toEqual(KEYS);
+  it('knows every catalogue key with its label, and each key once', () => {
+    expect(seriesIcons.map((i) => [i.key, i.label])).toEqual(CATALOGUE);
     for (const i of seriesIcons) expect(iconFor(i.key)).toBe(i.icon);
   });
 });
@@ -65,7 +67,7 @@ describe('icon picker', () => {
     void openPicker('savings');
     expect(screen.getByRole('heading', { name: 'Symbol wählen' })).toBeTruthy();
     expect(tiles().map((t) => t.dataset.testid)).toEqual(KEYS.map((k) => `icon-${k}`));
-    expect(tiles().map((t) => t.textContent)).toEqual(seriesIcons.map((i) => i.label));
+    expect(tiles().map((t) => t.textContent)).toEqual(CATALOGUE.map(([, label]) => label));
     const pressed = tiles().filter((t) => t.getAttribute('aria-pressed') === 'true');
     expect(pressed.map((t) => t.dataset.testid)).toEqual(['icon-savings']);
   });
