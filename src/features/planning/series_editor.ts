@@ -1,122 +1,28 @@
 import { Day } from '../../core/day';
-import { enumeration } from '../../core/enumeration';
 import { ArgumentError } from '../../core/errors';
-import { Money } from '../../core/money';
-import type { Recurrence } from '../../core/recurrence';
-import { depositRecurrenceAfterSalary } from '../../core/reserve';
+import type { Money } from '../../core/money';
 import { ColumnValue } from '../../data/column_value';
 import { SeriesTableCompanion } from '../../data/companions';
 import type { AppDatabase, Executor } from '../../data/database';
 import { runInTransaction } from '../../data/database';
-import { ReservePaidFrom, SeriesRole } from '../../data/enums';
 import { newId } from '../../data/ids';
 import { recurrenceOf } from '../../data/mapping';
 import type { PlanRepository, SeriesDetail } from '../../data/plan_repository';
-import type { SeriesRow } from '../../data/rows';
 import { EVERY_DAY, EditorSession, versionAt } from './editor_session';
 import { reserveAllowed, sameRecurrence } from './recurrence_rules';
 import { rebuildEntryReserve, rebuildReserve } from './reserve_rebuild';
+import { changeSavingsRate, createSavingsRate, endSavingsRate } from './savings_rate';
+import { endSeries, split, updateChain } from './series_chain';
+import { AmountChangeMode, ReserveSettings, accountFor, storeInput } from './series_input';
+import type { SeriesInput } from './series_input';
 
 export { reserveAllowed, sameRecurrence } from './recurrence_rules';
 export { depositsByDay } from './reserve_rebuild';
-
-/** How a changed amount takes effect. The update switches on it. */
-export const AmountChangeMode = enumeration('AmountChangeMode', [
-  'fromNextOccurrence',
-  'fromDate',
-  'correction',
-]);
-export type AmountChangeMode = (typeof AmountChangeMode.values)[number];
-
-/** The reserve of a series as its reserve columns hold it. */
-export class ReserveSettings {
-  /** The savings account that holds the reserve. */
-  readonly accountId: string;
-  /** Where the expense itself is paid from. */
-  readonly paidFrom: ReservePaidFrom;
-  /** What is already saved towards the next due occurrence. */
-  readonly saved: Money;
-  /** The deposits' day of the month; none: right after the main income. */
-  readonly day: number | undefined;
-
-  constructor({
-    accountId,
-    paidFrom = ReservePaidFrom.giro,
-    saved = 0,
-    day,
-  }: {
-    readonly accountId: string;
-    readonly paidFrom?: ReservePaidFrom;
-    readonly saved?: Money;
-    readonly day?: number | undefined;
-  }) {
-    this.accountId = accountId;
-    this.paidFrom = paidFrom;
-    this.saved = saved;
-    this.day = day;
-    Object.freeze(this);
-  }
-
-  /** The reserve a stored series asks for, or none when it names no reserve account. */
-  static of(row: SeriesRow): ReserveSettings | undefined {
-    if (row.reserveAccountId === undefined) return undefined;
-    return new ReserveSettings({
-      accountId: row.reserveAccountId,
-      paidFrom: row.reservePaidFrom ?? ReservePaidFrom.giro,
-      saved: row.reserveSaved ?? 0,
-      day: row.reserveDay,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ReserveSettings &&
-      other.accountId === this.accountId &&
-      other.paidFrom === this.paidFrom &&
-      other.saved === this.saved &&
-      other.day === this.day
-    );
-  }
-
-  get hashCode(): number {
-    let hash = 17;
-    for (const part of [this.accountId, this.paidFrom, String(this.saved), String(this.day)]) {
-      for (let i = 0; i < part.length; i++) hash = (Math.imul(hash, 31) + part.charCodeAt(i)) | 0;
-    }
-    return hash;
-  }
-}
-
-/** What the series form hands over: the series as the user wants it from now on. */
-export interface SeriesInput {
-  readonly name: string;
-  readonly icon?: string | undefined;
-  /** Signed: negative for an expense. */
-  readonly amount: Money;
-  readonly recurrence: Recurrence;
-  /** The first day and the anchor of the rule. */
-  readonly start: Day;
-  readonly end?: Day | undefined;
-  readonly isSalary: boolean;
-  readonly reserve?: ReserveSettings | undefined;
-}
+export { AmountChangeMode, ReserveSettings } from './series_input';
+export type { SeriesInput } from './series_input';
 
 function sameDay(a: Day | undefined, b: Day | undefined): boolean {
   return a === undefined || b === undefined ? a === b : a.equals(b);
-}
-
-function reserveColumns(reserve: ReserveSettings | undefined) {
-  return {
-    reserveAccountId: reserve?.accountId,
-    reservePaidFrom: reserve?.paidFrom,
-    reserveSaved: reserve?.saved,
-    reserveDay: reserve?.day,
-  };
-}
-
-/** The series' own account: the savings account when a reserve pays the expense from there. */
-function accountFor(reserve: ReserveSettings | undefined, giro: string): string {
-  return reserve?.paidFrom === ReservePaidFrom.savings ? reserve.accountId : giro;
 }
 
 export interface SeriesEditorOptions {
@@ -166,19 +72,8 @@ export class SeriesEditor {
   /** Stores a new series, with its reserve children when it asks for a reserve. Returns its id. */
   create(input: SeriesInput): Promise<string> {
     return this.inTransaction(async (s) => {
-      const giro = await s.giroId();
       const reserve = reserveAllowed(input.recurrence, input.amount) ? input.reserve : undefined;
-      const id = await s.repository.createSeries({
-        accountId: accountFor(reserve, giro),
-        amount: input.amount,
-        icon: input.icon,
-        name: input.name,
-        recurrence: input.recurrence,
-        start: input.start,
-        end: input.end,
-        isSalary: input.isSalary,
-        ...reserveColumns(reserve),
-      });
+      const id = await storeInput(s, input, reserve, input.start);
       if (reserve !== undefined) await rebuildReserve(s, id, s.today, true);
       return id;
     });
@@ -232,31 +127,7 @@ export class SeriesEditor {
       if (mode === AmountChangeMode.fromDate && fromDay !== undefined) {
         from = Day.max(s.today, fromDay);
       }
-      if (input.amount !== old) {
-        switch (mode) {
-          case AmountChangeMode.correction: {
-            const version = versionAt(detail.amounts, s.today);
-            if (version !== undefined) {
-              await s.repository.correctAmountVersion(version.id, input.amount);
-            }
-            break;
-          }
-          case AmountChangeMode.fromDate:
-            await s.repository.setAmountFrom(id, fromDay ?? s.today, input.amount);
-            break;
-          case AmountChangeMode.fromNextOccurrence: {
-            const next = await s.firstUnbookedFrom(
-              id,
-              input.recurrence,
-              input.start,
-              input.end,
-              s.today,
-            );
-            await s.repository.setAmountFrom(id, next?.nominal ?? s.today, input.amount);
-            break;
-          }
-        }
-      }
+      if (input.amount !== old) await changeAmount(s, detail, input, mode, fromDay);
 
       await s.repository.updateSeriesFields(
         id,
@@ -297,48 +168,18 @@ export class SeriesEditor {
   }
 
   /** Starts a monthly transfer into the savings account, right after the main income. Returns its id. */
-  async createSavingsRate(perMonth: Money, savingsAccountId: string): Promise<string> {
-    checkPerMonth(perMonth);
-    const s = this.direct;
-    const account = await s.savingsAccount(savingsAccountId);
-    const recurrence = depositRecurrenceAfterSalary(await s.salaryRecurrence());
-    // Anchored a year back at the first of the month: the rule's day in every month from today on.
-    const anchor = Day.new(s.today.year - 1, s.today.month, 1);
-    const start = recurrence.firstOnOrAfter(s.today, anchor)?.nominal ?? s.today;
-    const giro = await s.giroId();
-    return s.repository.createSeries({
-      accountId: giro,
-      amount: Money.neg(perMonth),
-      icon: 'savings',
-      name: `Sparrate → ${account.name}`,
-      recurrence,
-      reserveAccountId: savingsAccountId,
-      start,
-      role: SeriesRole.savingsRate,
-    });
+  createSavingsRate(perMonth: Money, savingsAccountId: string): Promise<string> {
+    return createSavingsRate(this.direct, perMonth, savingsAccountId);
   }
 
   /** A new monthly amount from the next occurrence that is not booked yet. */
-  async changeSavingsRate(id: string, perMonth: Money): Promise<void> {
-    checkPerMonth(perMonth);
-    const s = this.direct;
-    const { row } = await s.series(id);
-    const next = await s.firstUnbookedFrom(
-      id,
-      recurrenceOf(row),
-      row.startDay,
-      row.endDay,
-      s.today,
-    );
-    const from = next === undefined ? row.startDay : Day.max(row.startDay, next.nominal);
-    await s.repository.setAmountFrom(id, from, Money.neg(perMonth));
+  changeSavingsRate(id: string, perMonth: Money): Promise<void> {
+    return changeSavingsRate(this.direct, id, perMonth);
   }
 
   /** Ends the rate yesterday once it has bookings, else deletes it. */
-  async endSavingsRate(id: string): Promise<void> {
-    const s = this.direct;
-    if (await s.repository.hasBookings(id)) await s.retire(id, s.today.addDays(-1));
-    else await s.repository.deleteSeries(id);
+  endSavingsRate(id: string): Promise<void> {
+    return endSavingsRate(this.direct, id);
   }
 
   /** Throws the series' reserve children away and writes them anew from `from` on. */
@@ -352,95 +193,30 @@ export class SeriesEditor {
   }
 }
 
-function checkPerMonth(perMonth: Money): void {
-  if (!(perMonth >= 1)) {
-    throw new ArgumentError('Der Monatsbetrag muss positiv sein', 'perMonth', perMonth);
-  }
-}
-
-/**
- * Ends the series, and its children that run longer, at the day or at the
- * series' latest booking when that lies later. Open overrides stay.
- */
-async function endSeries(s: EditorSession, id: string, day: Day): Promise<void> {
-  const end = await s.endAt(id, day);
-  for (const child of await s.repository.linkedSeries(id)) {
-    const childEnd = child.row.endDay;
-    if (childEnd === undefined || childEnd.isAfter(end)) await s.endAt(child.row.id, end);
-  }
-}
-
-/**
- * Carries name, icon and main-income flag back along the earlier links. A
- * link whose amount today is no income never becomes the main income. Stops
- * at a missing link, and at a link already visited should the stored links
- * ever form a loop.
- */
-async function updateChain(
+/** Writes a changed amount as the mode asks: a corrected version, or a new one from a day. */
+async function changeAmount(
   s: EditorSession,
-  startId: string | undefined,
+  detail: SeriesDetail,
   input: SeriesInput,
+  mode: AmountChangeMode,
+  fromDay: Day | undefined,
 ): Promise<void> {
-  const visited = new Set<string>();
-  for (let id = startId; id !== undefined && !visited.has(id);) {
-    visited.add(id);
-    const detail = await s.repository.seriesDetail(id);
-    if (detail === undefined) return;
-    const amount = versionAt(detail.amounts, s.today)?.amount ?? 0;
-    await s.repository.updateSeriesFields(
-      id,
-      new SeriesTableCompanion({
-        name: ColumnValue.of(input.name),
-        icon: ColumnValue.ofNullable(input.icon),
-        isSalary: ColumnValue.of(input.isSalary && amount >= 1),
-      }),
-    );
-    id = detail.row.previousId;
+  const id = detail.row.id;
+  switch (mode) {
+    case AmountChangeMode.correction: {
+      const version = versionAt(detail.amounts, s.today);
+      if (version !== undefined) {
+        await s.repository.correctAmountVersion(version.id, input.amount);
+      }
+      break;
+    }
+    case AmountChangeMode.fromDate:
+      await s.repository.setAmountFrom(id, fromDay ?? s.today, input.amount);
+      break;
+    case AmountChangeMode.fromNextOccurrence: {
+      const next = await s.firstUnbookedFrom(id, input.recurrence, input.start, input.end, s.today);
+      await s.repository.setAmountFrom(id, next?.nominal ?? s.today, input.amount);
+      break;
+    }
   }
-}
-
-/**
- * A new rhythm for a series that has bookings: the old link ends the day
- * before `day` and keeps its history, a successor carries the input from
- * `day` on.
- */
-async function split(
-  s: EditorSession,
-  old: SeriesDetail,
-  input: SeriesInput,
-  reserve: ReserveSettings | undefined,
-  day: Day,
-): Promise<string> {
-  const oldId = old.row.id;
-  const latest = await s.repository.latestBookedNominal(oldId);
-  if (latest !== undefined && !latest.isBefore(day)) {
-    throw new ArgumentError(
-      'Der Stichtag muss nach dem letzten gebuchten Termin liegen',
-      'splitDay',
-      day,
-    );
-  }
-  await endSeries(s, oldId, day.addDays(-1));
-  await s.repository.deleteOpenOverridesFrom(oldId, day);
-  const giro = await s.giroId();
-  const successor = await s.repository.createSeries({
-    accountId: accountFor(reserve, giro),
-    amount: input.amount,
-    icon: input.icon,
-    name: input.name,
-    recurrence: input.recurrence,
-    start: day,
-    end: input.end,
-    isSalary: input.isSalary,
-    ...reserveColumns(reserve),
-  });
-  await s.repository.updateSeriesFields(
-    successor,
-    new SeriesTableCompanion({ previousId: ColumnValue.of(oldId) }),
-  );
-  await updateChain(s, oldId, input);
-  if (reserve !== undefined) {
-    await rebuildReserve(s, successor, day, old.row.reserveAccountId !== reserve.accountId);
-  }
-  return successor;
 }

@@ -1,0 +1,92 @@
+import type { Day } from '../../core/day';
+import { ArgumentError } from '../../core/errors';
+import { ColumnValue } from '../../data/column_value';
+import { SeriesTableCompanion } from '../../data/companions';
+import type { SeriesDetail } from '../../data/plan_repository';
+import type { EditorSession } from './editor_session';
+import { versionAt } from './editor_session';
+import { rebuildReserve } from './reserve_rebuild';
+import { storeInput } from './series_input';
+import type { ReserveSettings, SeriesInput } from './series_input';
+
+/*
+ * Chains of series: a series with bookings whose rhythm changes is ended and
+ * continued by a successor that names it as its predecessor; name, icon and
+ * main-income flag are carried back along the earlier links.
+ */
+
+/**
+ * Ends the series, and its children that run longer, at the day or at the
+ * series' latest booking when that lies later. Open overrides stay.
+ */
+export async function endSeries(s: EditorSession, id: string, day: Day): Promise<void> {
+  const end = await s.endAt(id, day);
+  for (const child of await s.repository.linkedSeries(id)) {
+    const childEnd = child.row.endDay;
+    if (childEnd === undefined || childEnd.isAfter(end)) await s.endAt(child.row.id, end);
+  }
+}
+
+/**
+ * Carries name, icon and main-income flag back along the earlier links. A
+ * link whose amount today is no income never becomes the main income. Stops
+ * at a missing link, and at a link already visited should the stored links
+ * ever form a loop.
+ */
+export async function updateChain(
+  s: EditorSession,
+  startId: string | undefined,
+  input: SeriesInput,
+): Promise<void> {
+  const visited = new Set<string>();
+  for (let id = startId; id !== undefined && !visited.has(id);) {
+    visited.add(id);
+    const detail = await s.repository.seriesDetail(id);
+    if (detail === undefined) return;
+    const amount = versionAt(detail.amounts, s.today)?.amount ?? 0;
+    await s.repository.updateSeriesFields(
+      id,
+      new SeriesTableCompanion({
+        name: ColumnValue.of(input.name),
+        icon: ColumnValue.ofNullable(input.icon),
+        isSalary: ColumnValue.of(input.isSalary && amount >= 1),
+      }),
+    );
+    id = detail.row.previousId;
+  }
+}
+
+/**
+ * A new rhythm for a series that has bookings: the old link ends the day
+ * before `day` and keeps its history, a successor carries the input from
+ * `day` on.
+ */
+export async function split(
+  s: EditorSession,
+  old: SeriesDetail,
+  input: SeriesInput,
+  reserve: ReserveSettings | undefined,
+  day: Day,
+): Promise<string> {
+  const oldId = old.row.id;
+  const latest = await s.repository.latestBookedNominal(oldId);
+  if (latest !== undefined && !latest.isBefore(day)) {
+    throw new ArgumentError(
+      'Der Stichtag muss nach dem letzten gebuchten Termin liegen',
+      'splitDay',
+      day,
+    );
+  }
+  await endSeries(s, oldId, day.addDays(-1));
+  await s.repository.deleteOpenOverridesFrom(oldId, day);
+  const successor = await storeInput(s, input, reserve, day);
+  await s.repository.updateSeriesFields(
+    successor,
+    new SeriesTableCompanion({ previousId: ColumnValue.of(oldId) }),
+  );
+  await updateChain(s, oldId, input);
+  if (reserve !== undefined) {
+    await rebuildReserve(s, successor, day, old.row.reserveAccountId !== reserve.accountId);
+  }
+  return successor;
+}
