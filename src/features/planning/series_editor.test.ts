@@ -4,7 +4,7 @@ import { Recurrence } from '../../core/recurrence';
 import { ColumnValue } from '../../data/column_value';
 import { SeriesTableCompanion } from '../../data/companions';
 import type { NewSeries } from '../../data/plan_repository';
-import { addBalanceCheck, addOverride } from '../../data/test_fixtures';
+import { addAccount, addBalanceCheck, addOverride } from '../../data/test_fixtures';
 import {
   AmountChangeMode,
   ReserveSettings,
@@ -17,6 +17,7 @@ import {
   allRows,
   day,
   editorFixture,
+  editorOn,
   freshDeposit,
   freshWithdrawal,
   insurance,
@@ -277,6 +278,27 @@ describe('update', () => {
     expect((await storedPlan(fx.db)).map((s) => s.role)).toEqual(['reserveDeposit', undefined]);
     await fx.editor.update(id, insurance);
     expect(await account()).toBe('giro');
+  });
+
+  it('plans a reserve moved to another savings account afresh, from what is saved there', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await addAccount(fx.db, { id: 'auto', kind: 'savings', name: 'Auto' });
+    const later = editorOn(fx, day('2024-04-10'));
+    await later.update(id, {
+      ...insurance,
+      reserve: new ReserveSettings({ accountId: 'auto', saved: 10_000 }),
+    });
+    const deposits = (await storedPlan(fx.db)).filter((s) => s.role === 'reserveDeposit');
+    expect(deposits.map((s) => [s.name, s.start, s.end ?? null, s.amounts])).toEqual([
+      [
+        'Rücklage Versicherung → Auto',
+        '2024-05-01',
+        null,
+        ['2024-05-01 -20000', '2024-05-02 -10000'],
+      ],
+      ['Rücklage Versicherung → Rücklagen', '2024-04-01', '2024-04-09', freshDeposit.amounts],
+    ]);
   });
 
   it('drops a reserve given for a monthly expense and retires the old children', async () => {
