@@ -1,14 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
+import { Provider, createStore } from 'jotai';
+import { openTestDatabase } from './data/test_database';
 import { SHELL_BRANCHES } from './router';
 import { SHELL_TABS } from './shell';
+import { databaseProvider } from './state/data_providers';
+import { renderWithNavigator } from './test/render_with_navigator';
 
 describe('shell branches', () => {
   it.each(SHELL_BRANCHES.map((b, i) => [b.path, SHELL_TABS[i]!.label, b.screen] as const))(
     'the screen at %s is titled as its tab, %s',
-    (_path, label, element) => {
-      render(<>{element}</>);
-      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(label);
+    async (_path, label, element) => {
+      const store = createStore();
+      store.set(databaseProvider, await openTestDatabase());
+      renderWithNavigator(<Provider store={store}>{element}</Provider>);
+      // A lazily loaded screen shows its title once its module has arrived.
+      const heading = await screen.findByRole('heading', { level: 1 }, { timeout: 10_000 });
+      expect(heading.textContent).toBe(label);
     },
   );
 });

@@ -1,8 +1,11 @@
+import { Suspense, lazy } from 'react';
+import type { ComponentType } from 'react';
 import { atom, useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import { Navigate, Outlet, RouterProvider, createBrowserRouter, useLocation } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { CheckInScreen } from './features/check_in/check_in_screen';
-import { ForecastScreen } from './features/forecast/forecast_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { OverviewScreen } from './features/overview/overview_screen';
 import { PlanningScreen } from './features/planning/planning_screen';
@@ -20,12 +23,36 @@ import { AppShell } from './shell';
 import type { ShellBranch } from './shell';
 import { RootNavigatorHost } from './widgets/root_navigator';
 
+/**
+ * A route screen loaded when first shown, so the first bundle holds only the
+ * frame and the overview. A progress indicator stands while it loads.
+ */
+function lazyScreen(load: () => Promise<ComponentType>) {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (
+    <Suspense
+      fallback={
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+          <CircularProgress />
+        </Box>
+      }
+    >
+      <Screen />
+    </Suspense>
+  );
+}
+
 /** The shell's five branches in tab order, each with its one location. */
 export const SHELL_BRANCHES: readonly ShellBranch[] = Object.freeze([
   { path: HOME_LOCATION, screen: <OverviewScreen /> },
   { path: '/anchecken', screen: <CheckInScreen /> },
   { path: '/planung', screen: <PlanningScreen /> },
-  { path: '/prognose', screen: <ForecastScreen /> },
+  {
+    path: '/prognose',
+    screen: lazyScreen(
+      async () => (await import('./features/forecast/forecast_screen')).ForecastScreen,
+    ),
+  },
   { path: '/einstellungen', screen: <SettingsScreen /> },
 ]);
 

@@ -67,14 +67,21 @@ function figures(
 describe('forecastFigures', () => {
   it('gives each level its monthly leftover, lowest balance and first day below the limit', () => {
     const f = figures();
-    expect(f.displayEnd).toEqual(Day.new(2025, 6, 10));
+    expect(String(f.displayEnd)).toBe('2025-06-10');
     expect(
-      f.levels.map((l) => [l.level, l.daily, l.leftover, l.lowest.balance, l.lowest.day, l.belowDay]),
+      f.levels.map((l) => [
+        l.level,
+        l.daily,
+        l.leftover,
+        l.lowest.balance,
+        String(l.lowest.day),
+        l.belowDay?.toString(),
+      ]),
     ).toEqual([
       // 1.700 € − 20 € × 365 / 12 (608,33 €); lowest the day before the first salary.
-      ['extremelyFrugal', 2000, 109_167, 90_000, Day.new(2025, 3, 14), undefined],
-      ['frugal', 3500, 63_542, 82_500, Day.new(2025, 3, 14), undefined],
-      ['comfortable', 5000, 17_917, 75_000, Day.new(2025, 3, 14), Day.new(2025, 3, 14)],
+      ['extremelyFrugal', 2000, 109_167, 90_000, '2025-03-14', undefined],
+      ['frugal', 3500, 63_542, 82_500, '2025-03-14', undefined],
+      ['comfortable', 5000, 17_917, 75_000, '2025-03-14', '2025-03-14'],
     ]);
   });
 
@@ -133,9 +140,9 @@ describe('forecastFigures', () => {
       target: 90_000,
     });
     const f = figures(ForecastView.monthEnd, [longGoal], 1);
-    expect(f.displayEnd).toEqual(Day.new(2025, 4, 10));
+    expect(String(f.displayEnd)).toBe('2025-04-10');
     expect(f.months.map((m) => m.key)).toEqual(['2025-3', '2025-4']);
-    expect(f.months[1]!.summary.lastDay).toEqual(Day.new(2025, 4, 10));
+    expect(String(f.months[1]!.summary.lastDay)).toBe('2025-04-10');
   });
 
   it('reads "Tiefpunkt" when the salary falls on the first day shown', () => {
