@@ -6,7 +6,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import type { Day } from '../../core/day';
 import type { Money } from '../../core/money';
 import { formatMoney, formatShortDay } from '../../format';
-import { layoutChart, selectIndex } from './balance_chart_layout';
+import { PATH_UNIT, layoutChart, selectIndex } from './balance_chart_layout';
 import type { ChartLayout, ChartLine } from './balance_chart_layout';
 
 export type { ChartLine } from './balance_chart_layout';
@@ -161,7 +161,16 @@ function ChartPicture({
         fill="none"
       />
       {layout.paths.map((p, i) => (
-        <path key={i} d={p.d} stroke={p.color} strokeWidth={2} fill="none" strokeLinejoin="round" />
+        <path
+          key={i}
+          d={p.d}
+          transform={`scale(${PATH_UNIT})`}
+          vectorEffect="non-scaling-stroke"
+          stroke={p.color}
+          strokeWidth={2}
+          fill="none"
+          strokeLinejoin="round"
+        />
       ))}
       {layout.selection !== undefined && (
         <g data-testid="chartSelection">

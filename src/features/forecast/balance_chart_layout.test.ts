@@ -85,7 +85,8 @@ describe('layoutChart', () => {
     );
     expect(layout.zeroY).toBe(58);
     expect(layout.limitY).toBe(58);
-    expect(layout.paths[0]!.d).toBe('M64 58L214 58L364 58');
+    // In tenths of a pixel.
+    expect(layout.paths[0]!.d).toBe('M640 580L2140 580L3640 580');
   });
 
   it('keeps zero and a negative limit inside the plot when every value is positive', () => {
@@ -165,7 +166,7 @@ describe('layoutChart', () => {
       ['#a00', 5],
       ['#0a0', 2],
     ]);
-    expect(layout.paths[1]!.d).toBe('M64 58L139 58');
+    expect(layout.paths[1]!.d).toBe('M640 580L1390 580');
     expect(layout.selection).toEqual({
       index: 3,
       x: 289,

@@ -114,9 +114,12 @@ export interface Point {
   readonly y: number;
 }
 
+/** Path coordinates are whole numbers of this many pixels: a tenth keeps lines sharp. */
+export const PATH_UNIT = 0.1;
+
 export interface LinePath {
   readonly color: string;
-  /** The SVG path through the line's points. */
+  /** The SVG path through the line's points, in `PATH_UNIT`s. */
   readonly d: string;
   readonly points: number;
 }
@@ -210,11 +213,18 @@ export function layoutChart(
     limitDashes.push([dx, Math.min(dx + DASH, right)]);
   }
 
+  // Thousands of points: whole numbers print several times faster than fractions.
+  const xUnits = plotWidth / (n - 1) / PATH_UNIT;
+  const yUnits = plotHeight / (hi - lo) / PATH_UNIT;
+  const bottomUnits = bottom / PATH_UNIT;
+  const leftUnits = left / PATH_UNIT;
   const paths = lines.map((line): LinePath => {
     const count = Math.min(n, line.values.length);
     let d = '';
     for (let j = 0; j < count; j++) {
-      d += `${j === 0 ? 'M' : 'L'}${round2(x(j))} ${round2(y(line.values[j]! / 100))}`;
+      const px = Math.round(j * xUnits + leftUnits);
+      const py = Math.round(bottomUnits - (line.values[j]! / 100 - lo) * yUnits);
+      d += (j === 0 ? 'M' : 'L') + px + ' ' + py;
     }
     return { color: line.color, d, points: count };
   });
@@ -248,11 +258,6 @@ export function layoutChart(
     paths,
     selection,
   };
-}
-
-/** Two decimals keep a path of thousands of points short and still sharp. */
-function round2(v: number): number {
-  return Math.round(v * 100) / 100;
 }
 
 /**

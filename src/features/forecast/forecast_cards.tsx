@@ -97,7 +97,7 @@ function LevelBlock({
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <LivingBadge level={level} opensEditor />
-        <Typography variant="bodyMedium" sx={{ flex: 1, textAlign: 'right' }}>
+        <Typography variant="bodyMedium" sx={{ flex: 1, textAlign: 'right', whiteSpace: 'nowrap' }}>
           {perDayText(daily)}
         </Typography>
         <Tooltip title={CHART_TOOLTIP}>

@@ -1,0 +1,163 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { checkingAccount, dayNumber, seedDatabase, yearOfData } from './seed_database.mjs';
+import type { Statement } from './seed_database.mjs';
+
+// The forecast tab on the built app: the horizon chosen in its title bar is
+// the budget's, and the chart sheet selects a day by touch and drag.
+
+const DAY_MS = 86_400_000;
+const WEEKDAYS = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'];
+
+/** "Mo., 3.2.", as the app prints a day number. */
+function shortDay(day: number): string {
+  const d = new Date(day * DAY_MS);
+  return `${WEEKDAYS[d.getUTCDay()]}, ${d.getUTCDate()}.${d.getUTCMonth() + 1}.`;
+}
+
+const run = (sql: string, ...parameters: (string | number | null)[]): Statement => ({
+  sql,
+  parameters,
+});
+
+/**
+ * 1.200 € today, 2.000 € salary on the 1st, 800 € rent on the 3rd, 20/35/50 €
+ * a day, and a large repair about 18 months ahead: beyond one year, within two.
+ */
+function planWithLateRepair(today: number, repairDay: number): Statement[] {
+  const start = today - 40;
+  return [
+    ...checkingAccount(today),
+    ...(
+      [
+        ['salary', 'Gehalt', 1, 200_000, 1],
+        ['rent', 'Miete', 3, -80_000, 0],
+      ] as const
+    ).flatMap(([id, name, dayOfMonth, amount, salary]) => [
+      run(
+        "INSERT INTO series (id, account_id, name, frequency, day_of_month, start_day, is_salary) VALUES (?, 'giro', ?, 'monthly', ?, ?, ?)",
+        id,
+        name,
+        dayOfMonth,
+        start,
+        salary,
+      ),
+      run(
+        'INSERT INTO series_amounts (id, series_id, valid_from, amount) VALUES (?, ?, ?, ?)',
+        `${id}-a0`,
+        id,
+        start,
+        amount,
+      ),
+    ]),
+    run(
+      "INSERT INTO one_time_entries (id, account_id, name, day, amount, status) VALUES ('repair', 'giro', 'Dach', ?, -1500000, 'open')",
+      repairDay,
+    ),
+    run("INSERT INTO settings (key, value) VALUES ('livingMin', '2000')"),
+    run("INSERT INTO settings (key, value) VALUES ('livingOk', '3500')"),
+    run("INSERT INTO settings (key, value) VALUES ('livingGood', '5000')"),
+  ];
+}
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label });
+const monthCards = (page: Page) => page.locator('[data-testid^="month-"]');
+
+async function openForecast(page: Page): Promise<void> {
+  await page.goto('/');
+  await tab(page, 'Prognose').click();
+  await expect(page.getByRole('heading', { name: 'Prognose' })).toBeVisible();
+  await expect(page.getByTestId('lowest-extremelyFrugal')).toBeVisible();
+}
+
+test('a horizon chosen in the title bar is the budget’s: the forecast reaches further', async ({
+  page,
+}) => {
+  const today = dayNumber();
+  const repairDay = today + 540;
+  await seedDatabase(page, planWithLateRepair(today, repairDay));
+  await openForecast(page);
+
+  const horizon = page.getByRole('button', { name: 'Horizont' });
+  await expect(horizon).toHaveText('1 Jahr');
+  await expect(monthCards(page)).toHaveCount(13);
+  const lowest = page.getByTestId('lowest-extremelyFrugal');
+  const lowestInAYear = await lowest.textContent();
+  await expect(page.getByTestId('below-extremelyFrugal')).toHaveCount(0);
+
+  await horizon.click();
+  await page.getByRole('menuitem', { name: '2 Jahre' }).click();
+  await expect(horizon).toHaveText('2 Jahre');
+  // The budget was computed again over two years: the repair is now in sight.
+  await expect(monthCards(page)).toHaveCount(25);
+  await expect(lowest).not.toHaveText(lowestInAYear!);
+  await expect(page.getByTestId('below-extremelyFrugal')).toHaveText(
+    new RegExp(`^Unter der Grenze von -500,00\u00a0€ ab ${shortDay(repairDay)}$`),
+  );
+
+  // The choice is stored: it holds after a reload.
+  await page.reload();
+  await tab(page, 'Prognose').click();
+  await expect(page.getByRole('button', { name: 'Horizont' })).toHaveText('2 Jahre');
+  await expect(monthCards(page)).toHaveCount(25);
+});
+
+test('the chart sheet selects a day by touch and follows a sideways drag', async ({ page }) => {
+  const today = dayNumber();
+  await seedDatabase(page, planWithLateRepair(today, today + 540));
+  await openForecast(page);
+
+  await page.getByTestId('chart-frugal').click();
+  await expect(page.getByTestId('chartHorizon')).toHaveText(
+    'Zeitraum wie oben in der Prognose: 1 Jahr',
+  );
+  const chart = page.getByTestId('balanceChart');
+  await expect(chart.locator('svg')).toBeVisible();
+  await expect(page.getByTestId('chartDay')).toHaveCount(0);
+  const box = (await chart.boundingBox())!;
+
+  // Left of the plot: today.
+  await page.touchscreen.tap(box.x + 20, box.y + box.height / 2);
+  await expect(page.getByTestId('chartDay')).toHaveText(shortDay(today));
+  await expect(page.getByTestId('chartLegend-0')).toHaveText(/^Girokonto -?[\d.]+,\d\d\u00a0€$/);
+
+  // Dragged to the right edge: the last day, a year ahead.
+  await page.mouse.move(box.x + 70, box.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 110, { steps: 4 });
+  await page.mouse.move(box.x + box.width - 1, box.y + 120, { steps: 4 });
+  await page.mouse.up();
+  const last = new Date(today * DAY_MS);
+  last.setUTCMonth(last.getUTCMonth() + 12);
+  await expect(page.getByTestId('chartDay')).toHaveText(
+    shortDay(Math.round(last.getTime() / DAY_MS)),
+  );
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const width of [390, 320]) {
+    test.describe(`${colorScheme}, ${width} wide`, () => {
+      test.use({ colorScheme, viewport: { width, height: 844 } });
+
+      test('screenshots of the forecast and its chart', async ({ page }) => {
+        await seedDatabase(page, yearOfData());
+        await openForecast(page);
+        const name = `test-results/screenshots/forecast-${colorScheme}-${width}`;
+        await page.waitForTimeout(600); // MUI transitions
+        await page.screenshot({ path: `${name}.png` });
+        await monthCards(page).nth(1).click();
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${name}-month.png` });
+        await page.getByTestId('chart-comfortable').click();
+        const chart = page.getByTestId('balanceChart');
+        await expect(chart.locator('svg')).toBeVisible();
+        const box = (await chart.boundingBox())!;
+        await page.touchscreen.tap(box.x + box.width * 0.6, box.y + 100);
+        await expect(page.getByTestId('chartDay')).toBeVisible();
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${name}-chart.png` });
+      });
+    });
+  }
+}
