@@ -104,13 +104,26 @@ describe('layoutChart', () => {
     );
   });
 
-  it('dashes the limit every 8 px from the plot’s left edge, the last dash cut at its right', () => {
-    const layout = layoutChart(daysFrom(start, 2), [line([0, 0])], 0, 90, 100)!;
-    expect(layout.limitDashes).toEqual([
-      [64, 68],
-      [72, 76],
-      [80, 82],
-    ]);
+  it.each([
+    // width, so the plot ends at width − 8
+    [
+      90,
+      [
+        [64, 68],
+        [72, 76],
+        [80, 82],
+      ],
+    ],
+    [
+      88,
+      [
+        [64, 68],
+        [72, 76],
+      ],
+    ],
+  ])('dashes the limit every 8 px from the plot’s left edge (width %d)', (width, dashes) => {
+    const layout = layoutChart(daysFrom(start, 2), [line([0, 0])], 0, width, 100)!;
+    expect(layout.limitDashes).toEqual(dashes);
   });
 
   it('labels 13 month starts in a 240 px plot every third month, the year under the first in a new year', () => {
