@@ -12,7 +12,7 @@ import {
   livingStandardProvider,
 } from '../../state/budget_providers';
 import { settingsProvider, settingsRepositoryProvider } from '../../state/data_providers';
-import { planningOverviewProvider } from '../../state/planning_stand_ins';
+import { planningOverviewProvider } from '../../state/planning_providers';
 import { forecastFigures } from './forecast_model';
 import type { ForecastFigures } from './forecast_model';
 
