@@ -7,7 +7,7 @@ import { SHELL_TABS } from './shell';
 import { databaseProvider } from './state/data_providers';
 import { renderWithNavigator } from './test/render_with_navigator';
 
-describe('shell branches', () => {
+describe('shell branches', { timeout: 20_000 }, () => {
   it.each(SHELL_BRANCHES.map((b, i) => [b.path, SHELL_TABS[i]!.label, b.screen] as const))(
     'the screen at %s is titled as its tab, %s',
     async (_path, label, element) => {

@@ -69,14 +69,17 @@ beforeEach(async () => {
   );
 });
 
+/** The screen's figures have arrived. */
+const loaded = () => screen.findByTestId('monthly-frugal', {}, { timeout: 10_000 });
 const exact = { normalizer: (t: string) => t };
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 const monthCards = () => screen.queryAllByTestId(/^month-\d+-\d+$/);
 const storedSettings = (): Promise<AppSettings> => loadValue(store, settingsProvider);
 
-describe('ForecastScreen', () => {
+// Each test renders the whole screen over a real database: slow on a busy machine.
+describe('ForecastScreen', { timeout: 20_000 }, () => {
   it('shows what each level leads to and one card per month of the horizon', async () => {
-    await screen.findByTestId('monthly-frugal');
+    await loaded();
     expect(text('monthly-extremelyFrugal')).toBe(`Du sparst 1.091,67${NBSP}€ im Monat`);
     expect(text('monthly-comfortable')).toBe(`Du sparst 179,17${NBSP}€ im Monat`);
     expect(text('lowest-comfortable')).toBe(`Tiefster Stand 750,00${NBSP}€ am Fr., 14.3.`);
@@ -89,33 +92,38 @@ describe('ForecastScreen', () => {
   });
 
   it('changes the horizon from the title bar, and the whole forecast follows', async () => {
-    await screen.findByTestId('monthly-frugal');
+    await loaded();
     const face = screen.getByRole('button', { name: 'Horizont' });
     expect(face.textContent).toBe('1 Jahr');
     fireEvent.click(face);
-    const menu = await screen.findByRole('menu');
+    const menu = await screen.findByRole('menu', {}, { timeout: 5000 });
     expect(
       within(menu)
         .getAllByRole('menuitem')
         .map((item) => item.textContent),
     ).toEqual(['6 Monate', '1 Jahr', '2 Jahre', '3 Jahre', '4 Jahre', '5 Jahre']);
     fireEvent.click(within(menu).getByRole('menuitem', { name: '2 Jahre' }));
-    await waitFor(() => expect(monthCards()).toHaveLength(25));
+    await waitFor(() => expect(monthCards()).toHaveLength(25), { timeout: 10_000 });
     expect(face.textContent).toBe('2 Jahre');
     expect((await storedSettings()).horizonMonths).toBe(24);
   });
 
   it('stores the view and shows the month-end balances', async () => {
-    await screen.findByTestId('monthly-frugal');
+    await loaded();
     fireEvent.mouseDown(within(screen.getByTestId('forecastView')).getByRole('combobox'));
-    fireEvent.click(await screen.findByRole('option', { name: 'am Ende des Monats' }));
-    await waitFor(() => expect(text('monthHeader-2025-3')).toBe('am Monatsende'));
+    fireEvent.click(
+      await screen.findByRole('option', { name: 'am Ende des Monats' }, { timeout: 5000 }),
+    );
+    await waitFor(() => expect(text('monthHeader-2025-3')).toBe('am Monatsende'), {
+      timeout: 10_000,
+    });
     expect(text('monthHeader-2026-3')).toBe('am Di., 10.3.');
     expect((await storedSettings()).forecastView).toBe('monthEnd');
   });
 
   it('unfolds a month to its items and folds it again', async () => {
-    const card = await screen.findByTestId('month-2025-4');
+    await loaded();
+    const card = screen.getByTestId('month-2025-4');
     expect(within(card).queryByText('Miete')).toBeNull();
     fireEvent.click(card);
     expect(within(card).getByText('Miete')).toBeTruthy();
@@ -129,8 +137,9 @@ describe('ForecastScreen', () => {
   });
 
   it('opens the chart of a level with its horizon', async () => {
-    fireEvent.click(await screen.findByTestId('chart-frugal'));
-    expect((await screen.findByTestId('chartHorizon')).textContent).toBe(
+    await loaded();
+    fireEvent.click(screen.getByTestId('chart-frugal'));
+    expect((await screen.findByTestId('chartHorizon', {}, { timeout: 10_000 })).textContent).toBe(
       'Zeitraum wie oben in der Prognose: 1 Jahr',
     );
     expect(screen.getByText(`Verlauf bei 35,00${NBSP}€ pro Tag`, exact)).toBeTruthy();
