@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { checkingAccount, dayNumber, seedDatabase, yearOfData } from './seed_database.mjs';
+import {
+  checkingAccount,
+  dayNumber,
+  monthlySeries,
+  seedDatabase,
+  yearOfData,
+} from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 
 // The forecast tab on the built app: the horizon chosen in its title bar is
@@ -28,28 +34,15 @@ function planWithLateRepair(today: number, repairDay: number): Statement[] {
   const start = today - 40;
   return [
     ...checkingAccount(today),
-    ...(
-      [
-        ['salary', 'Gehalt', 1, 200_000, 1],
-        ['rent', 'Miete', 3, -80_000, 0],
-      ] as const
-    ).flatMap(([id, name, dayOfMonth, amount, salary]) => [
-      run(
-        "INSERT INTO series (id, account_id, name, frequency, day_of_month, start_day, is_salary) VALUES (?, 'giro', ?, 'monthly', ?, ?, ?)",
-        id,
-        name,
-        dayOfMonth,
-        start,
-        salary,
-      ),
-      run(
-        'INSERT INTO series_amounts (id, series_id, valid_from, amount) VALUES (?, ?, ?, ?)',
-        `${id}-a0`,
-        id,
-        start,
-        amount,
-      ),
-    ]),
+    ...monthlySeries({
+      id: 'salary',
+      name: 'Gehalt',
+      dayOfMonth: 1,
+      start,
+      amount: 200_000,
+      salary: true,
+    }),
+    ...monthlySeries({ id: 'rent', name: 'Miete', dayOfMonth: 3, start, amount: -80_000 }),
     run(
       "INSERT INTO one_time_entries (id, account_id, name, day, amount, status) VALUES ('repair', 'giro', 'Dach', ?, -1500000, 'open')",
       repairDay,

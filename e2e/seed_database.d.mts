@@ -10,3 +10,11 @@ export function seedDatabase(page: Page, statements: readonly Statement[]): Prom
 export function newerSchema(): Statement[];
 export function checkingAccount(today?: number): Statement[];
 export function yearOfData(today?: number): Statement[];
+export function monthlySeries(series: {
+  readonly id: string;
+  readonly name: string;
+  readonly dayOfMonth: number;
+  readonly start: number;
+  readonly amount: number;
+  readonly salary?: boolean;
+}): Statement[];

@@ -70,6 +70,30 @@ export function newerSchema() {
   return [run('PRAGMA user_version = 99')];
 }
 
+/**
+ * A monthly series of the checking account on a fixed day of the month, from
+ * `start` on, with one amount version valid from `start`.
+ */
+export function monthlySeries({ id, name, dayOfMonth, start, amount, salary = false }) {
+  return [
+    run(
+      "INSERT INTO series (id, account_id, name, frequency, day_of_month, start_day, is_salary) VALUES (?, 'giro', ?, 'monthly', ?, ?, ?)",
+      id,
+      name,
+      dayOfMonth,
+      start,
+      salary ? 1 : 0,
+    ),
+    run(
+      'INSERT INTO series_amounts (id, series_id, valid_from, amount) VALUES (?, ?, ?, ?)',
+      `${id}-a0`,
+      id,
+      start,
+      amount,
+    ),
+  ];
+}
+
 /** A checking account with its opening balance check today. */
 export function checkingAccount(today = dayNumber()) {
   return [
@@ -144,21 +168,7 @@ export function yearOfData(today = dayNumber()) {
   monthly.forEach(([name, dayOfMonth, amount, salary], i) => {
     const id = `series-${i}`;
     statements.push(
-      run(
-        "INSERT INTO series (id, account_id, name, frequency, day_of_month, start_day, is_salary) VALUES (?, 'giro', ?, 'monthly', ?, ?, ?)",
-        id,
-        name,
-        dayOfMonth,
-        start,
-        salary,
-      ),
-      run(
-        'INSERT INTO series_amounts (id, series_id, valid_from, amount) VALUES (?, ?, ?, ?)',
-        `${id}-a0`,
-        id,
-        start,
-        amount,
-      ),
+      ...monthlySeries({ id, name, dayOfMonth, start, amount, salary: salary === 1 }),
       run(
         'INSERT INTO series_amounts (id, series_id, valid_from, amount) VALUES (?, ?, ?, ?)',
         `${id}-a1`,

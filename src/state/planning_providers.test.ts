@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BudgetPeriod } from '../core/budget';
 import { Day } from '../core/day';
@@ -6,18 +5,17 @@ import { LivingStandard, longTermDailyAmount } from '../core/living_standard';
 import { Recurrence } from '../core/recurrence';
 import { SeriesRole } from '../data/enums';
 import { SetupPlan, SetupSavings, SetupSeries } from '../data/setup_repository';
-import { openTestDatabase } from '../data/test_database';
 import { livingStandardProvider, todayProvider } from './budget_providers';
 import {
   accountRepositoryProvider,
   databaseProvider,
   planRepositoryProvider,
   savingsAccountsProvider,
-  setupRepositoryProvider,
 } from './data_providers';
 import { loadValue } from './load_value';
 import { planningOverviewProvider, seriesDetailsProvider } from './planning_providers';
 import type { Store } from './store';
+import { storeWithPlan } from '../test/plan_store';
 
 const TODAY = Day.new(2026, 3, 10);
 const START = Day.new(2026, 1, 1);
@@ -62,10 +60,7 @@ const plan = new SetupPlan({
 let store: Store;
 
 beforeEach(async () => {
-  store = createStore();
-  store.set(databaseProvider, await openTestDatabase());
-  store.set(todayProvider, TODAY);
-  await store.get(setupRepositoryProvider).save(plan);
+  store = await storeWithPlan(TODAY, plan);
 });
 
 describe('planning providers', () => {

@@ -1,4 +1,3 @@
-import { createStore } from 'jotai';
 import type { Atom } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BudgetPeriod } from '../core/budget';
@@ -9,8 +8,6 @@ import { ColumnValue } from '../data/column_value';
 import { SeriesTableCompanion } from '../data/companions';
 import { SeriesRole } from '../data/enums';
 import { SetupPlan, SetupSavings, SetupSeries } from '../data/setup_repository';
-import { openTestDatabase } from '../data/test_database';
-import { todayProvider } from './budget_providers';
 import {
   checkInItemsProvider,
   pendingCheckProvider,
@@ -19,13 +16,13 @@ import {
 import {
   accountProvider,
   checkInRepositoryProvider,
-  databaseProvider,
   planRepositoryProvider,
   setupRepositoryProvider,
 } from './data_providers';
 import { loadValue } from './load_value';
 import { planningOverviewProvider, seriesDetailsProvider } from './planning_providers';
 import type { Store } from './store';
+import { storeWithPlan } from '../test/plan_store';
 
 const TODAY = Day.new(2025, 3, 10);
 const START = Day.new(2025, 1, 1);
@@ -79,9 +76,7 @@ const plan = new SetupPlan({
 let store: Store;
 
 beforeEach(async () => {
-  store = createStore();
-  store.set(databaseProvider, await openTestDatabase());
-  store.set(todayProvider, TODAY);
+  store = await storeWithPlan(TODAY);
 });
 
 const load = <T>(provider: Atom<Promise<T>>): Promise<T> => loadValue(store, provider);

@@ -1,25 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { Provider, createStore } from 'jotai';
+import { Provider } from 'jotai';
 import { BudgetPeriod } from '../../core/budget';
 import { Day } from '../../core/day';
 import { LivingStandard } from '../../core/living_standard';
 import { Recurrence } from '../../core/recurrence';
 import type { AppSettings } from '../../data/settings_repository';
 import { SetupPlan, SetupSeries } from '../../data/setup_repository';
-import { openTestDatabase } from '../../data/test_database';
-import { todayProvider } from '../../state/budget_providers';
-import {
-  databaseProvider,
-  settingsProvider,
-  setupRepositoryProvider,
-} from '../../state/data_providers';
+import { settingsProvider } from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
 import type { Store } from '../../state/store';
 import { appTheme } from '../../theme';
 import { RootNavigatorHost } from '../../widgets/root_navigator';
 import { ForecastScreen } from './forecast_screen';
+import { storeWithPlan } from '../../test/plan_store';
 
 const NBSP = '\u00a0';
 const TODAY = Day.new(2025, 3, 10);
@@ -53,10 +48,7 @@ const plan = new SetupPlan({
 let store: Store;
 
 beforeEach(async () => {
-  store = createStore();
-  store.set(databaseProvider, await openTestDatabase());
-  store.set(todayProvider, TODAY);
-  await store.get(setupRepositoryProvider).save(plan);
+  store = await storeWithPlan(TODAY, plan);
   // The store lies above the overlay host, as in the app, so sheets read it too.
   render(
     <Provider store={store}>
