@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Day } from '../core/day';
 import { BackupException } from '../core/errors';
 import { DatabaseBackup, checkBackup, exportJson, importJson } from './backup';
 import type { AppDatabase } from './database';
@@ -213,6 +214,21 @@ describe('refused documents', () => {
       'Die Zahl „9007199254740992“ in der Sicherung lässt sich nicht genau speichern.',
     ],
     [
+      'a lone high surrogate in an id',
+      document({ accounts: [{ ...account, id: '\ud800' }] }),
+      'Tabelle „accounts“ enthält in „id“ einen Text mit ungültigen Zeichen.',
+    ],
+    [
+      'a lone low surrogate in a name',
+      document({ accounts: [account], series: [{ ...series, name: 'Miete \udc00' }] }),
+      'Tabelle „series“ enthält in „name“ einen Text mit ungültigen Zeichen.',
+    ],
+    [
+      'a surrogate pair the wrong way round in a key',
+      document({ settings: [{ key: '\udc00\ud800', value: 'x' }] }),
+      'Tabelle „settings“ enthält in „key“ einen Text mit ungültigen Zeichen.',
+    ],
+    [
       'a number too large for a double',
       document({ accounts: [account] }).replace('19723', '1e400'),
       'Die Zahl „Infinity“ in der Sicherung lässt sich nicht genau speichern.',
@@ -391,7 +407,7 @@ describe('import', () => {
     [
       'a text in a day column',
       { accounts: [account], series: [{ ...series, start_day: 'gestern' }] },
-      'Tabelle „series“ enthält ungültige Werte.',
+      'Tabelle „series“ enthält einen ungültigen Wert in „start_day“: gestern.',
     ],
     [
       'an unknown status name',
@@ -401,22 +417,22 @@ describe('import', () => {
           { id: 'e', account_id: 'a', name: 'n', day: 1, amount: 1, status: 'reconciled' },
         ],
       },
-      'Tabelle „one_time_entries“ enthält ungültige Werte.',
+      'Tabelle „one_time_entries“ enthält einen ungültigen Wert in „status“: reconciled.',
     ],
     [
       'a fractional amount',
       { accounts: [{ ...account, overdraft_limit: 0.5 }] },
-      'Tabelle „accounts“ enthält ungültige Werte.',
+      'Tabelle „accounts“ enthält einen ungültigen Wert in „overdraft_limit“: 0.5.',
     ],
     [
       'a text in a time stamp',
       { accounts: [{ ...account, created_at: 'gestern' }] },
-      'Tabelle „accounts“ enthält ungültige Werte.',
+      'Tabelle „accounts“ enthält einen ungültigen Wert in „created_at“: gestern.',
     ],
     [
       'a series rule every 0 months',
       { accounts: [account], series: [{ ...series, interval: 0 }] },
-      'Tabelle „series“ enthält ungültige Werte.',
+      'Tabelle „series“ enthält einen ungültigen Wert in „interval“: 0.',
     ],
     [
       'a series whose account is missing',
@@ -450,4 +466,159 @@ describe('import', () => {
       expect(await db.select('SELECT id FROM accounts')).toEqual([{ id: 'a' }]);
     },
   );
+});
+
+describe('values the app cannot use', () => {
+  const goal = {
+    id: 'g',
+    account_id: 'a',
+    name: 'Dispo',
+    kind: 'raiseLimit',
+    level: 'frugal',
+    start_month: 19723,
+    start_floor: -50_000,
+    target: 0,
+    months: 6,
+  };
+  const first = Day.new(1900, 1, 1).number;
+  const last = Day.new(2200, 12, 31).number;
+  const afterLast = last + 1;
+  const beforeFirst = first - 1;
+  const refusedValue = (table: string, column: string, value: unknown) =>
+    `Tabelle „${table}“ enthält einen ungültigen Wert in „${column}“: ${String(value)}.`;
+  const refusedGoal = (months: number) =>
+    `Tabelle „goals“ enthält ungültige Werte: Das Ziel „Dispo“ hat eine ungültige Laufzeit von ${months} Monaten (erlaubt sind 1 bis 1200).`;
+  const withSeries = (change: Record<string, unknown>) => ({
+    accounts: [account],
+    series: [{ ...series, ...change }],
+  });
+  const withGoal = (change: Record<string, unknown>) => ({
+    accounts: [account],
+    goals: [{ ...goal, ...change }],
+  });
+
+  it.each([
+    [
+      'a balance check 10^8 days on',
+      {
+        accounts: [account],
+        balance_checks: [{ id: 'c', account_id: 'a', day: 1e8, balance: 0, expected: 0 }],
+      },
+      refusedValue('balance_checks', 'day', 1e8),
+    ],
+    [
+      'a tracking start of −(2^53 − 1)',
+      { accounts: [{ ...account, tracking_start: -(2 ** 53 - 1) }] },
+      refusedValue('accounts', 'tracking_start', -(2 ** 53 - 1)),
+    ],
+    [
+      'an entry on day 2^53 − 1',
+      {
+        accounts: [account],
+        one_time_entries: [{ id: 'e', account_id: 'a', name: 'n', day: 2 ** 53 - 1, amount: 1 }],
+      },
+      refusedValue('one_time_entries', 'day', 2 ** 53 - 1),
+    ],
+    [
+      'a goal starting on day 10^7',
+      withGoal({ start_month: 1e7 }),
+      refusedValue('goals', 'start_month', 1e7),
+    ],
+    [
+      'an amount valid from the first day after 2200',
+      {
+        ...withSeries({}),
+        series_amounts: [{ id: 'm', series_id: 's', valid_from: afterLast, amount: 1 }],
+      },
+      refusedValue('series_amounts', 'valid_from', afterLast),
+    ],
+    [
+      'an occurrence moved to the last day before 1900',
+      {
+        ...withSeries({}),
+        occurrence_overrides: [{ series_id: 's', nominal_day: 19723, moved_to: beforeFirst }],
+      },
+      refusedValue('occurrence_overrides', 'moved_to', beforeFirst),
+    ],
+    [
+      'a series ending after 2200',
+      withSeries({ end_day: afterLast }),
+      refusedValue('series', 'end_day', afterLast),
+    ],
+    [
+      'an interval of 2^31',
+      withSeries({ interval: 2 ** 31 }),
+      refusedValue('series', 'interval', 2 ** 31),
+    ],
+    [
+      'an interval of 2^53 − 1',
+      withSeries({ frequency: 'weekly', interval: 2 ** 53 - 1 }),
+      refusedValue('series', 'interval', 2 ** 53 - 1),
+    ],
+    [
+      'an interval of 1201',
+      withSeries({ interval: 1201 }),
+      refusedValue('series', 'interval', 1201),
+    ],
+    [
+      'day 32 of a month',
+      withSeries({ day_of_month: 32 }),
+      refusedValue('series', 'day_of_month', 32),
+    ],
+    [
+      'day 0 of a month, even where the rule does not read it',
+      withSeries({ month_day: 'last', day_of_month: 0 }),
+      refusedValue('series', 'day_of_month', 0),
+    ],
+    ['a reserve day 0', withSeries({ reserve_day: 0 }), refusedValue('series', 'reserve_day', 0)],
+    [
+      'a reserve day 32',
+      withSeries({ reserve_day: 32 }),
+      refusedValue('series', 'reserve_day', 32),
+    ],
+    ['a raise-limit goal of 0 months', withGoal({ months: 0 }), refusedGoal(0)],
+    ['a raise-limit goal of −1 months', withGoal({ months: -1 }), refusedGoal(-1)],
+    ['a raise-limit goal of 1201 months', withGoal({ months: 1201 }), refusedGoal(1201)],
+    ['a raise-limit goal of 10^9 months', withGoal({ months: 1e9 }), refusedGoal(1e9)],
+    ['a raise-limit goal of 2^31 months', withGoal({ months: 2 ** 31 }), refusedGoal(2 ** 31)],
+  ])('refuses %s and leaves every table as it was', async (_, tables, message) => {
+    const db = await seeded();
+    await db.execute(
+      "INSERT INTO goals (id, account_id, name, kind, level, start_month, start_floor, target, months) VALUES ('g0', 'a', 'Puffer', 'growth', 'frugal', 19723, 0, 0, 1)",
+    );
+    const before = await contents(db);
+    await expect(importJson(db, document(tables))).rejects.toThrow(new BackupException(message));
+    expect(await contents(db)).toEqual(before);
+  });
+
+  it('takes every value at the edge of what the app can use', async () => {
+    const db = await seeded();
+    const tables = {
+      accounts: [{ ...account, tracking_start: first, name: 'Giro 😀' }],
+      series: [
+        {
+          ...series,
+          interval: 1200,
+          day_of_month: 31,
+          reserve_day: 1,
+          end_day: last,
+        },
+        { ...series, id: 'w', frequency: 'weekly', interval: 1, reserve_day: 31 },
+      ],
+      goals: [
+        { ...goal, months: 1200 },
+        // A growth goal's months play no part, so an older file's 0 is no fault.
+        { ...goal, id: 'g2', kind: 'growth', months: 0 },
+        { ...goal, id: 'g3', months: 1 },
+      ],
+    };
+    await importJson(db, document(tables));
+    const stored = (await contents(db)) as Record<string, Record<string, unknown>[]>;
+    expect(stored['accounts']?.[0]).toMatchObject({ name: 'Giro 😀', tracking_start: first });
+    expect(stored['series']?.map((s) => [s['interval'], s['end_day'], s['reserve_day']])).toEqual([
+      [1200, last, 1],
+      [1, null, 31],
+    ]);
+    expect(stored['goals']?.map((g) => g['months'])).toEqual([1200, 0, 1]);
+  });
 });

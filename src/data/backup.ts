@@ -1,12 +1,14 @@
-import { BackupException } from '../core/errors';
+import { ArgumentError, BackupException } from '../core/errors';
+import { LivingStandard } from '../core/living_standard';
 import { DateTime } from './converters';
 import type { AppDatabase, Executor } from './database';
 import { rawExecute, rawSelect } from './database';
 import { schemaVersion } from './database_steps';
+import { goalOf } from './goal_repository';
 import { recurrenceOf } from './mapping';
-import { SeriesRow, rowClasses } from './rows';
+import { GoalRow, SeriesRow, rowClasses } from './rows';
 import { SqliteCode, SqliteError } from './sqlite_error';
-import { allTables, quoteIdentifier, tableNamed } from './tables';
+import { allTables, isWellFormedText, quoteIdentifier, tableNamed } from './tables';
 import type { TableName, TableSpec } from './tables';
 import type { SqlRow, SqlValue } from './worker/protocol';
 
@@ -75,13 +77,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A refused value as the messages show it; long lists and objects are cut short. */
+/** A refused value as the messages show it; long texts, lists and objects are cut short. */
 function valueText(value: unknown): string {
   if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  const json = JSON.stringify(value);
-  return json.length > 60 ? `${json.slice(0, 59)}…` : json;
+  const text = typeof value === 'string' ? value : JSON.stringify(value);
+  return text.length > 60 ? `${text.slice(0, 59)}…` : text;
 }
 
 /** Checks the document's form, in a fixed order; the first refusal ends the check. */
@@ -131,8 +132,18 @@ function parse(text: string): Document {
 }
 
 /** A document value as the parameter bound for it. */
-function variable(value: unknown): SqlValue {
-  if (value === null || typeof value === 'string') return value;
+function variable(value: unknown, table: string, column: string): SqlValue {
+  if (value === null) return value;
+  if (typeof value === 'string') {
+    // A lone surrogate ("\ud800" in the JSON) would be stored as U+FFFD, a
+    // silently changed id, key or name.
+    if (!isWellFormedText(value)) {
+      throw new BackupException(
+        `Tabelle „${table}“ enthält in „${column}“ einen Text mit ungültigen Zeichen.`,
+      );
+    }
+    return value;
+  }
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (typeof value === 'number') {
     // JSON numbers beyond 2^53 have already lost digits when parsed: storing
@@ -162,7 +173,7 @@ function prepare(text: string): { doc: Document; bound: readonly BoundTable[] } 
     table,
     rows: rows.map((cells) => ({
       columns: cells.map((c) => c.column),
-      values: cells.map((c) => variable(c.value)),
+      values: cells.map((c) => variable(c.value, table.name, c.column)),
     })),
   }));
   return { doc, bound };
@@ -249,21 +260,42 @@ function danglingReference(): BackupException {
 const isConstraint = (error: unknown): error is SqliteError =>
   error instanceof SqliteError && error.code === SqliteCode.constraint;
 
+/** `goalOf` reads a living standard only for a goal's protected amount, which refuses nothing. */
+const ANY_LIVING = LivingStandard.new(1, 2, 3);
+
 /**
- * Reads every imported row back through the strict row readers, so a value
- * that SQLite took but the app cannot read (a text in a day column, an
- * unknown status) refuses the import instead of breaking every later read.
+ * Reads every imported row back as the app will: each column through its
+ * strict reader, so a value that SQLite took but the app cannot use (a text
+ * in a day column, an unknown status, a day outside the stored range, an
+ * interval of 2^31) refuses the import instead of breaking every later read;
+ * then series and goal rows through the engine's constructors, which refuse
+ * combinations no single column shows.
  */
 async function readBack(tx: Executor, table: TableSpec): Promise<void> {
   const rows = await rawSelect(tx, `SELECT * FROM ${quoteIdentifier(table.name)}`);
   const read = rowClasses[table.name as TableName];
-  try {
-    for (const row of rows) {
+  for (const row of rows) {
+    for (const column of table.columns) {
+      const value = row[column.name];
+      try {
+        column.read(value);
+      } catch {
+        throw new BackupException(
+          `Tabelle „${table.name}“ enthält einen ungültigen Wert in „${column.name}“: ${valueText(value)}.`,
+        );
+      }
+    }
+    try {
       const record = read.map(row);
       if (record instanceof SeriesRow) recurrenceOf(record);
+      else if (record instanceof GoalRow) goalOf(record, ANY_LIVING);
+    } catch (error) {
+      throw new BackupException(
+        error instanceof ArgumentError
+          ? `Tabelle „${table.name}“ enthält ungültige Werte: ${error.message}.`
+          : `Tabelle „${table.name}“ enthält ungültige Werte.`,
+      );
     }
-  } catch {
-    throw new BackupException(`Tabelle „${table.name}“ enthält ungültige Werte.`);
   }
 }
 

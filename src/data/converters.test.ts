@@ -12,9 +12,26 @@ describe('days and money', () => {
     [0, '1970-01-01'],
     [-1, '1969-12-31'],
     [19782, '2024-02-29'],
+    [-25567, '1900-01-01'],
+    [84370, '2200-12-31'],
   ])('reads day number %i as %s', (n, text) => {
     expect(DayConverter.fromSql(n).toString()).toBe(text);
     expect(DayConverter.toSql(Day.fromNumber(n))).toBe(n);
+  });
+
+  it.each([
+    [
+      Day.new(1899, 12, 31).number,
+      'Der gespeicherte Tag -25568 liegt außerhalb der Jahre 1900 bis 2200',
+    ],
+    [
+      Day.new(2201, 1, 1).number,
+      'Der gespeicherte Tag 84371 liegt außerhalb der Jahre 1900 bis 2200',
+    ],
+    [2 ** 53, 'Ungültiger gespeicherter Tag: 9007199254740992'],
+  ])('refuses day number %i', (n, message) => {
+    expect(() => DayConverter.fromSql(n)).toThrow(ArgumentError);
+    expect(() => DayConverter.fromSql(n)).toThrow(message);
   });
 
   it.each([1.5, '12', 2 ** 53])('refuses %s as a stored amount', (stored) => {
@@ -35,7 +52,9 @@ describe('enumerations', () => {
     const status = enumConverter(StoredStatus);
     expect(status.toSql(StoredStatus.booked)).toBe('booked');
     expect(status.fromSql('skipped')).toBe('skipped');
-    expect(() => status.fromSql('reconciled')).toThrow('Unbekannter Wert „reconciled“ für StoredStatus');
+    expect(() => status.fromSql('reconciled')).toThrow(
+      'Unbekannter Wert „reconciled“ für StoredStatus',
+    );
   });
 
   it.each([
@@ -110,7 +129,8 @@ describe('newId', () => {
 
   it('draws a version-4 UUID in lowercase 8-4-4-4-12 form', () => {
     const ids = Array.from({ length: 200 }, newId);
-    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(new Set(ids).size).toBe(ids.length);
   });
 
@@ -118,10 +138,12 @@ describe('newId', () => {
     [0x00, '00000000-0000-4000-8000-000000000000'],
     [0xff, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
   ])('sets the version and variant bits whatever the random bytes (%i)', (byte, id) => {
-    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-      (array as unknown as Uint8Array).fill(byte);
-      return array;
-    });
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(
+      <T extends ArrayBufferView | null>(array: T): T => {
+        (array as unknown as Uint8Array).fill(byte);
+        return array;
+      },
+    );
     expect(newId()).toBe(id);
   });
 });

@@ -13,12 +13,32 @@ export interface Converter<V, S> {
   fromSql(stored: unknown): V;
 }
 
-/** A day as its day number; every whole number reads back, with no range check. */
+/**
+ * The days a stored value may name: from 1 January 1900 to 31 December 2200.
+ * Far wider than any plan, yet a day outside it (a hand-edited backup, a
+ * damaged file) would make the budget calculation walk for centuries or fail
+ * deep inside; it fails the read instead.
+ */
+export const FIRST_STORED_DAY = Day.new(1900, 1, 1);
+export const LAST_STORED_DAY = Day.new(2200, 12, 31);
+
+/** Why a stored day number is out of range, or undefined when it is in range. */
+export function storedDayProblem(n: number): string | undefined {
+  return n < FIRST_STORED_DAY.number || n > LAST_STORED_DAY.number
+    ? 'liegt außerhalb der Jahre 1900 bis 2200'
+    : undefined;
+}
+
+/** A day as its day number; a whole number outside the stored range fails the read. */
 export const DayConverter: Converter<Day, number> = Object.freeze({
   toSql: (day: Day) => day.number,
   fromSql: (stored: unknown) => {
     if (typeof stored !== 'number' || !Number.isSafeInteger(stored)) {
       throw new ArgumentError(`Ungültiger gespeicherter Tag: ${String(stored)}`, 'day', stored);
+    }
+    const problem = storedDayProblem(stored);
+    if (problem !== undefined) {
+      throw new ArgumentError(`Der gespeicherte Tag ${stored} ${problem}`, 'day', stored);
     }
     return Day.fromNumber(stored === 0 ? 0 : stored);
   },
@@ -28,7 +48,8 @@ export const DayConverter: Converter<Day, number> = Object.freeze({
 export const MoneyConverter: Converter<Money, number> = Object.freeze({
   toSql: (amount: Money) => amount,
   fromSql: (stored: unknown) => {
-    if (typeof stored !== 'number') throw new ArgumentError('muss ein ganzzahliger Centbetrag sein', 'amount', stored);
+    if (typeof stored !== 'number')
+      throw new ArgumentError('muss ein ganzzahliger Centbetrag sein', 'amount', stored);
     return Money.of(stored);
   },
 });
@@ -37,7 +58,12 @@ export const MoneyConverter: Converter<Money, number> = Object.freeze({
 export const FlagConverter: Converter<boolean, number> = Object.freeze({
   toSql: (flag: boolean) => (flag ? 1 : 0),
   fromSql: (stored: unknown) => {
-    if (typeof stored !== 'number') throw new ArgumentError(`Ungültiger gespeicherter Schalter: ${String(stored)}`, 'flag', stored);
+    if (typeof stored !== 'number')
+      throw new ArgumentError(
+        `Ungültiger gespeicherter Schalter: ${String(stored)}`,
+        'flag',
+        stored,
+      );
     return stored !== 0;
   },
 });
@@ -47,7 +73,12 @@ export function enumConverter<M extends string>(e: Enumeration<M>): Converter<M,
   return Object.freeze({
     toSql: (member: M) => member,
     fromSql: (stored: unknown) => {
-      if (!e.has(stored)) throw new ArgumentError(`Unbekannter Wert „${String(stored)}“ für ${e.typeName}`, e.typeName, stored);
+      if (!e.has(stored))
+        throw new ArgumentError(
+          `Unbekannter Wert „${String(stored)}“ für ${e.typeName}`,
+          e.typeName,
+          stored,
+        );
       return stored;
     },
   });
@@ -57,7 +88,8 @@ export function enumConverter<M extends string>(e: Enumeration<M>): Converter<M,
 export function nullable<V, S>(converter: Converter<V, S>): Converter<V | undefined, S | null> {
   return Object.freeze({
     toSql: (value: V | undefined) => (value === undefined ? null : converter.toSql(value)),
-    fromSql: (stored: unknown) => (stored === null || stored === undefined ? undefined : converter.fromSql(stored)),
+    fromSql: (stored: unknown) =>
+      stored === null || stored === undefined ? undefined : converter.fromSql(stored),
   });
 }
 
@@ -157,7 +189,9 @@ export class DateTime {
 
   /** Same instant and both UTC or both local. */
   equals(other: unknown): boolean {
-    return other instanceof DateTime && other.epochMs === this.epochMs && other.isUtc === this.isUtc;
+    return (
+      other instanceof DateTime && other.epochMs === this.epochMs && other.isUtc === this.isUtc
+    );
   }
 
   toString(): string {
@@ -168,7 +202,8 @@ export class DateTime {
 export const DateTimeConverter: Converter<DateTime, string> = Object.freeze({
   toSql: (time: DateTime) => time.toSql(),
   fromSql: (stored: unknown) => {
-    if (typeof stored !== 'string') throw new ArgumentError(`Ungültiger Zeitstempel: „${String(stored)}“`, 'time', stored);
+    if (typeof stored !== 'string')
+      throw new ArgumentError(`Ungültiger Zeitstempel: „${String(stored)}“`, 'time', stored);
     return DateTime.parse(stored);
   },
 });

@@ -59,6 +59,7 @@ describe('the goal checks', () => {
 
   it.each([
     ['no month, whatever the start floor', { months: 0, startFloor: 1 }, 'Mindestens ein Monat'],
+    ['more than a hundred years', { months: 1201 }, 'Höchstens 1200 Monate'],
     ['a start floor of 1 cent', { startFloor: 1 }, 'Das Ziel muss über der Startgrenze liegen'],
   ])(
     'refuse a raise-limit goal with %s, on create and update, writing nothing',

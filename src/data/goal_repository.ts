@@ -34,11 +34,20 @@ function firstOfMonth(day: Day): Day {
   return day.addDays(1 - day.day);
 }
 
-/** Raise-limit goals: at least one month, and a start floor at or below the target of 0. */
+/**
+ * The longest raise-limit goal: a hundred years. No plan comes near it, and a
+ * stored goal beyond it is refused when read rather than making the budget
+ * calculation plan for millions of months.
+ */
+export const maxGoalMonths = 1200;
+
+/** Raise-limit goals: one to `maxGoalMonths` months, and a start floor at or below the target of 0. */
 function check(startFloor: Money, months: number): void {
   if (!(months >= 1)) throw new ArgumentError('Mindestens ein Monat', 'months', months);
   if (!Number.isSafeInteger(months))
     throw new ArgumentError('Die Monate müssen eine ganze Zahl sein', 'months', months);
+  if (months > maxGoalMonths)
+    throw new ArgumentError(`Höchstens ${maxGoalMonths} Monate`, 'months', months);
   Money.of(startFloor, 'startFloor');
   if (startFloor > 0)
     throw new ArgumentError('Das Ziel muss über der Startgrenze liegen', 'startFloor', startFloor);
@@ -225,7 +234,9 @@ export function goalPerMonth(row: GoalRow): Money {
  * The engine's goal of a row. A growth goal rises by its stored monthly
  * amount only (0 when none: a floor that never rises); a raise-limit goal
  * ramps from its start floor to its target over its months, and its stored
- * monthly amount plays no part.
+ * monthly amount plays no part. A raise-limit row of an older file or a
+ * backup whose months lie outside 1 to `maxGoalMonths` is refused with the
+ * goal's name, so the screen that shows the budget can say which goal it is.
  */
 export function goalOf(row: GoalRow, living: LivingStandard): Goal {
   const protectedDaily = goalDaily(row, living);
@@ -236,6 +247,13 @@ export function goalOf(row: GoalRow, living: LivingStandard): Goal {
       perMonth: row.perMonth ?? 0,
       protectedDaily,
     });
+  }
+  if (!(row.months >= 1 && row.months <= maxGoalMonths)) {
+    throw new ArgumentError(
+      `Das Ziel „${row.name}“ hat eine ungültige Laufzeit von ${row.months} Monaten (erlaubt sind 1 bis ${maxGoalMonths})`,
+      'months',
+      row.months,
+    );
   }
   return new RaiseLimitGoal({
     startMonth: row.startMonth,

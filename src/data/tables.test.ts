@@ -1,6 +1,14 @@
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
-import { AccountsTable, BalanceChecksTable, InvalidDataError, OccurrenceOverridesTable, SeriesTable, SettingsTable } from './tables';
+import { Day } from '../core/day';
+import {
+  AccountsTable,
+  BalanceChecksTable,
+  InvalidDataError,
+  OccurrenceOverridesTable,
+  SeriesTable,
+  SettingsTable,
+} from './tables';
 import { loadSqlite, openTestDatabase } from './test_database';
 import type { Transport } from './worker/protocol';
 import { insertChecked, updateChecked, upsertChecked } from './writes';
@@ -75,16 +83,24 @@ const ids = async (db: AppDatabase, table: string): Promise<unknown[]> =>
 describe('the schema', () => {
   it('stores exactly the create statements of version 9', async () => {
     const db = await openTestDatabase();
-    const stored = await db.select('SELECT sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY rowid');
+    const stored = await db.select(
+      'SELECT sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY rowid',
+    );
     expect(stored.map((r) => r['sql'])).toEqual(EXPECTED_DDL);
     expect(db.allTables.map((t) => t.createStatement)).toEqual(
-      EXPECTED_DDL.slice(0, 9).map((s) => `${s.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')};`),
+      EXPECTED_DDL.slice(0, 9).map(
+        (s) => `${s.replace('CREATE TABLE', 'CREATE TABLE IF NOT EXISTS')};`,
+      ),
     );
   });
 
   it('fills the defaults of an account given only id, name and tracking start', async () => {
     const db = await openTestDatabase();
-    await insertChecked(db.kysely, AccountsTable, { id: 'a', name: 'Girokonto', tracking_start: 19723 }).execute();
+    await insertChecked(db.kysely, AccountsTable, {
+      id: 'a',
+      name: 'Girokonto',
+      tracking_start: 19723,
+    }).execute();
     const [row] = await db.select('SELECT * FROM accounts');
     expect(row).toEqual({
       id: 'a',
@@ -121,11 +137,17 @@ describe('the schema', () => {
   it('allows one amount per series and valid-from day', async () => {
     const db = await openTestDatabase();
     await seed(db);
-    await expect(db.execute("INSERT INTO series_amounts (id, series_id, valid_from, amount) VALUES ('m9', 's', 19723, 1)")).rejects.toMatchObject({
+    await expect(
+      db.execute(
+        "INSERT INTO series_amounts (id, series_id, valid_from, amount) VALUES ('m9', 's', 19723, 1)",
+      ),
+    ).rejects.toMatchObject({
       extendedCode: 2067,
       message: 'UNIQUE constraint failed: series_amounts.series_id, series_amounts.valid_from',
     });
-    await db.execute("INSERT INTO series_amounts (id, series_id, valid_from, amount) VALUES ('m9', 'next', 19723, 1)");
+    await db.execute(
+      "INSERT INTO series_amounts (id, series_id, valid_from, amount) VALUES ('m9', 'next', 19723, 1)",
+    );
   });
 });
 
@@ -137,7 +159,9 @@ describe('foreign keys on delete', () => {
     expect(await ids(db, 'series')).toEqual(['entry-series', 'next']);
     expect(await ids(db, 'series_amounts')).toEqual(['m3']);
     expect(await ids(db, 'occurrence_overrides')).toEqual([]);
-    expect(await db.select("SELECT previous_id FROM series WHERE id = 'next'")).toEqual([{ previous_id: 's' }]);
+    expect(await db.select("SELECT previous_id FROM series WHERE id = 'next'")).toEqual([
+      { previous_id: 's' },
+    ]);
   });
 
   it('takes the entry series with a deleted one-time entry', async () => {
@@ -153,7 +177,10 @@ describe('foreign keys on delete', () => {
     await seed(db);
     await db.execute("DELETE FROM balance_checks WHERE id = 'c'");
     for (const table of ['one_time_entries', 'occurrence_overrides', 'expenses']) {
-      expect(await db.select(`SELECT check_id FROM ${table} WHERE check_id IS NOT NULL`), table).toEqual([]);
+      expect(
+        await db.select(`SELECT check_id FROM ${table} WHERE check_id IS NOT NULL`),
+        table,
+      ).toEqual([]);
     }
     expect(await ids(db, 'one_time_entries')).toEqual(['e']);
     expect(await ids(db, 'occurrence_overrides')).toEqual(['s', 'child']);
@@ -168,7 +195,8 @@ describe('foreign keys on delete', () => {
       extendedCode: 787,
       message: 'FOREIGN KEY constraint failed',
     });
-    for (const table of ['expenses', 'series', 'one_time_entries', 'balance_checks']) await db.execute(`DELETE FROM ${table}`);
+    for (const table of ['expenses', 'series', 'one_time_entries', 'balance_checks'])
+      await db.execute(`DELETE FROM ${table}`);
     expect(await db.execute("DELETE FROM accounts WHERE id = 'a'")).toBe(1);
   });
 });
@@ -177,7 +205,9 @@ describe('the insert check', () => {
   /** A database whose transport counts the statements that reach the worker. */
   async function counted(): Promise<{ db: AppDatabase; statements: string[] }> {
     const sqlite3 = await loadSqlite();
-    const direct = new DirectTransport(createRequestHandler(sqlite3, () => new sqlite3.oo1.DB(':memory:', 'c')));
+    const direct = new DirectTransport(
+      createRequestHandler(sqlite3, () => new sqlite3.oo1.DB(':memory:', 'c')),
+    );
     const statements: string[] = [];
     const transport: Transport = {
       request: (kind, params) => {
@@ -219,20 +249,57 @@ describe('the insert check', () => {
     ]);
     await db.execute("INSERT INTO accounts (id, name, tracking_start) VALUES ('a', 'G', 1)");
     await expect(
-      insertChecked(db.kysely, BalanceChecksTable, { id: 'c', account_id: 'a', balance: 0, expected: 0 } as never).execute(),
-    ).rejects.toMatchObject({ extendedCode: 1299, message: 'NOT NULL constraint failed: balance_checks.day' });
+      insertChecked(db.kysely, BalanceChecksTable, {
+        id: 'c',
+        account_id: 'a',
+        balance: 0,
+        expected: 0,
+      } as never).execute(),
+    ).rejects.toMatchObject({
+      extendedCode: 1299,
+      message: 'NOT NULL constraint failed: balance_checks.day',
+    });
+  });
+
+  it('refuses a value it could not read back, before any statement runs', async () => {
+    const { db, statements } = await counted();
+    let error: unknown;
+    try {
+      updateChecked(db.kysely, SeriesTable, {
+        name: 'Miete \ud800',
+        interval: 1201,
+        day_of_month: 31,
+        start_day: Day.new(2201, 1, 1).number,
+        end_day: Day.new(2200, 12, 31).number,
+        reserve_day: 0,
+      });
+    } catch (e) {
+      error = e;
+    }
+    expect((error as InvalidDataError).failures).toEqual([
+      { field: 'name', reason: 'enthält ungültige Zeichen' },
+      { field: 'interval', reason: 'muss zwischen 1 und 1200 liegen' },
+      { field: 'startDay', reason: 'liegt außerhalb der Jahre 1900 bis 2200' },
+      { field: 'reserveDay', reason: 'muss zwischen 1 und 31 liegen' },
+    ]);
+    expect(statements).toEqual([]);
   });
 
   it('requires nothing on an update but still refuses NULL, and lets expressions pass', async () => {
     const db = await openTestDatabase();
     await db.execute("INSERT INTO accounts (id, name, tracking_start) VALUES ('a', 'G', 1)");
-    expect(() => updateChecked(db.kysely, AccountsTable, { name: null as unknown as string })).toThrow(
-      'Ungültige Daten für accounts: „name“ darf nicht leer sein',
-    );
-    await updateChecked(db.kysely, AccountsTable, { icon: 'savings', created_at: sql<string>`'2024-01-01 00:00:00'` as never })
+    expect(() =>
+      updateChecked(db.kysely, AccountsTable, { name: null as unknown as string }),
+    ).toThrow('Ungültige Daten für accounts: „name“ darf nicht leer sein');
+    await updateChecked(db.kysely, AccountsTable, {
+      icon: 'savings',
+      created_at: sql<string>`'2024-01-01 00:00:00'` as never,
+    })
       .where('id', '=', 'a')
       .execute();
-    expect(await db.select('SELECT icon, created_at FROM accounts')).toEqual([{ icon: 'savings', created_at: '2024-01-01 00:00:00' }]);
+    expect(await db.select('SELECT icon, created_at FROM accounts')).toEqual([
+      { icon: 'savings', created_at: '2024-01-01 00:00:00' },
+    ]);
   });
 });
 
@@ -240,17 +307,37 @@ describe('insert or update', () => {
   it('replaces an override with the same key, where a plain insert is refused', async () => {
     const db = await openTestDatabase();
     await seed(db);
-    const override = { series_id: 's', nominal_day: 19725, status: 'skipped', amount: null, moved_to: null, booked_on: null, check_id: null };
-    await expect(insertChecked(db.kysely, OccurrenceOverridesTable, override).execute()).rejects.toMatchObject({ extendedCode: 1555 });
+    const override = {
+      series_id: 's',
+      nominal_day: 19725,
+      status: 'skipped',
+      amount: null,
+      moved_to: null,
+      booked_on: null,
+      check_id: null,
+    };
+    await expect(
+      insertChecked(db.kysely, OccurrenceOverridesTable, override).execute(),
+    ).rejects.toMatchObject({ extendedCode: 1555 });
     await upsertChecked(db.kysely, OccurrenceOverridesTable, override).execute();
-    expect(await db.select("SELECT * FROM occurrence_overrides WHERE series_id = 's'")).toEqual([override]);
+    expect(await db.select("SELECT * FROM occurrence_overrides WHERE series_id = 's'")).toEqual([
+      override,
+    ]);
   });
 
   it('updates a series in place, keeping the rows that cascade from it', async () => {
     const db = await openTestDatabase();
     await seed(db);
-    await upsertChecked(db.kysely, SeriesTable, { id: 's', account_id: 'a', name: 'Miete 2', frequency: 'monthly', start_day: 19723 }).execute();
-    expect(await db.select("SELECT name FROM series WHERE id = 's'")).toEqual([{ name: 'Miete 2' }]);
+    await upsertChecked(db.kysely, SeriesTable, {
+      id: 's',
+      account_id: 'a',
+      name: 'Miete 2',
+      frequency: 'monthly',
+      start_day: 19723,
+    }).execute();
+    expect(await db.select("SELECT name FROM series WHERE id = 's'")).toEqual([
+      { name: 'Miete 2' },
+    ]);
     expect(await ids(db, 'series_amounts')).toEqual(['m1', 'm2', 'm3']);
     expect(await ids(db, 'occurrence_overrides')).toEqual(['s', 'child']);
     expect(await ids(db, 'series')).toEqual(['s', 'child', 'entry-series', 'next']);

@@ -6,8 +6,22 @@ import type { Money } from '../core/money';
 import { LivingLevel } from '../core/living_standard';
 import { BusinessDayShift, Frequency, MonthDay } from '../core/recurrence';
 import type { Converter, DateTime } from './converters';
-import { DateTimeConverter, DayConverter, FlagConverter, MoneyConverter, enumConverter } from './converters';
-import { AccountKind, GoalKind, InterestBilling, ReservePaidFrom, SeriesRole, StoredStatus } from './enums';
+import {
+  DateTimeConverter,
+  DayConverter,
+  FlagConverter,
+  MoneyConverter,
+  enumConverter,
+  storedDayProblem,
+} from './converters';
+import {
+  AccountKind,
+  GoalKind,
+  InterestBilling,
+  ReservePaidFrom,
+  SeriesRole,
+  StoredStatus,
+} from './enums';
 import type { SqlValue } from './worker/protocol';
 
 /**
@@ -40,10 +54,14 @@ interface ColumnOptions {
   /** Constraint text as it stands in the create statement, e.g. "REFERENCES accounts (id)". */
   readonly constraint?: string;
   readonly enumeration?: AnyEnumeration;
+  /** Integer columns only: the lowest and highest value the rules can mean, both included. */
+  readonly range?: readonly [number, number];
 }
 
 /** Any of the stored enumerations, whatever its members. */
-type AnyEnumeration = Pick<Enumeration<string>, 'typeName' | 'has'> & { readonly values: readonly string[] };
+type AnyEnumeration = Pick<Enumeration<string>, 'typeName' | 'has'> & {
+  readonly values: readonly string[];
+};
 
 type EngineOf<K extends ColumnKind, O> = K extends 'day'
   ? Day
@@ -62,7 +80,9 @@ type EngineOf<K extends ColumnKind, O> = K extends 'day'
             : string;
 
 /** The engine's value of a column: what a row record holds. Absent is `undefined`. */
-export type EngineValue<K extends ColumnKind, O> = O extends { nullable: true } ? EngineOf<K, O> | undefined : EngineOf<K, O>;
+export type EngineValue<K extends ColumnKind, O> = O extends { nullable: true }
+  ? EngineOf<K, O> | undefined
+  : EngineOf<K, O>;
 
 export interface ColumnSpec {
   readonly name: string;
@@ -81,13 +101,25 @@ export interface ColumnSpec {
   readonly enumeration: AnyEnumeration | undefined;
   /** The column's definition in the create statement. */
   readonly definition: string;
+  /** Integer columns only: the lowest and highest value a read or a write accepts. */
+  readonly range: readonly [number, number] | undefined;
   /** A stored value read into the engine's value; NULL gives `undefined` where the column is nullable. */
   read(stored: unknown): unknown;
+  /**
+   * Why a stored form given for a write can never be read back, or undefined:
+   * a day or an integer outside its range, a text that is no well-formed
+   * UTF-16 (SQLite would store U+FFFD in place of a lone surrogate).
+   */
+  writeProblem(stored: unknown): string | undefined;
   /** An engine value in its stored form; `undefined` writes NULL. */
   write(value: unknown): SqlValue;
 }
 
-export interface Column<N extends string, K extends ColumnKind, O extends ColumnOptions> extends ColumnSpec {
+export interface Column<
+  N extends string,
+  K extends ColumnKind,
+  O extends ColumnOptions,
+> extends ColumnSpec {
   readonly name: N;
   readonly kind: K;
   readonly sqlType: K extends 'int' | 'flag' | 'day' | 'money' ? 'INTEGER' : 'TEXT';
@@ -106,6 +138,20 @@ export function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
+const rangeText = ([min, max]: readonly [number, number]): string =>
+  `muss zwischen ${min} und ${max} liegen`;
+
+const outside = (value: number, [min, max]: readonly [number, number]): boolean =>
+  value < min || value > max;
+
+/** A lone surrogate: with the u flag, a surrogate pair is one code point and never matches. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether a text survives being stored: SQLite holds UTF-8, which has no lone surrogates. */
+export function isWellFormedText(text: string): boolean {
+  return !LONE_SURROGATE.test(text);
+}
+
 function readPlain(kind: ColumnKind, field: string, stored: unknown): unknown {
   switch (kind) {
     case 'flag':
@@ -114,11 +160,16 @@ function readPlain(kind: ColumnKind, field: string, stored: unknown): unknown {
       return DateTimeConverter.fromSql(stored);
     case 'int':
       if (typeof stored !== 'number' || !Number.isSafeInteger(stored)) {
-        throw new ArgumentError(`„${field}“ ist keine ganze Zahl: ${String(stored)}`, field, stored);
+        throw new ArgumentError(
+          `„${field}“ ist keine ganze Zahl: ${String(stored)}`,
+          field,
+          stored,
+        );
       }
       return stored === 0 ? 0 : stored;
     default:
-      if (typeof stored !== 'string') throw new ArgumentError(`„${field}“ ist kein Text: ${String(stored)}`, field, stored);
+      if (typeof stored !== 'string')
+        throw new ArgumentError(`„${field}“ ist kein Text: ${String(stored)}`, field, stored);
       return stored;
   }
 }
@@ -134,13 +185,14 @@ function writePlain(kind: ColumnKind, value: unknown): SqlValue {
   }
 }
 
-function column<const N extends string, const K extends ColumnKind, const O extends ColumnOptions = Record<never, never>>(
-  name: N,
-  kind: K,
-  options?: O,
-): Column<N, K, O> {
+function column<
+  const N extends string,
+  const K extends ColumnKind,
+  const O extends ColumnOptions = Record<never, never>,
+>(name: N, kind: K, options?: O): Column<N, K, O> {
   const o: ColumnOptions = options ?? {};
   const field = fieldName(name);
+  const range = kind === 'int' ? o.range : undefined;
   const sqlType = SQL_TYPES[kind];
   const nullable = o.nullable === true;
   const constraint = kind === 'flag' ? `CHECK (${quoteIdentifier(name)} IN (0, 1))` : o.constraint;
@@ -167,13 +219,28 @@ function column<const N extends string, const K extends ColumnKind, const O exte
     constraint,
     converter,
     enumeration: kind === 'enum' ? o.enumeration : undefined,
+    range,
     definition,
     read(stored: unknown): unknown {
       if (stored === null || stored === undefined) {
         if (nullable) return undefined;
         throw new ArgumentError(`„${field}“ fehlt im gelesenen Datensatz`, field, stored);
       }
-      return converter !== undefined ? converter.fromSql(stored) : readPlain(kind, field, stored);
+      if (converter !== undefined) return converter.fromSql(stored);
+      const value = readPlain(kind, field, stored);
+      if (range !== undefined && outside(value as number, range)) {
+        throw new ArgumentError(`„${field}“ ${rangeText(range)}: ${String(stored)}`, field, stored);
+      }
+      return value;
+    },
+    writeProblem(stored: unknown): string | undefined {
+      if (typeof stored === 'number') {
+        if (kind === 'day') return storedDayProblem(stored);
+        if (range !== undefined && outside(stored, range)) return rangeText(range);
+      } else if (typeof stored === 'string' && !isWellFormedText(stored)) {
+        return 'enthält ungültige Zeichen';
+      }
+      return undefined;
     },
     write(value: unknown): SqlValue {
       if (value === undefined || value === null) return null;
@@ -186,7 +253,10 @@ function column<const N extends string, const K extends ColumnKind, const O exte
 const now = { default: 'CURRENT_TIMESTAMP' } as const;
 const orNull = { nullable: true } as const;
 
-export interface TableSpec<N extends string = string, C extends readonly ColumnSpec[] = readonly ColumnSpec[]> {
+export interface TableSpec<
+  N extends string = string,
+  C extends readonly ColumnSpec[] = readonly ColumnSpec[],
+> {
   readonly name: N;
   /** The name statements use for it: its alias in an aliased copy, else its SQL name. */
   readonly refName: string;
@@ -203,7 +273,10 @@ export interface TableSpec<N extends string = string, C extends readonly ColumnS
 function table<const N extends string, const C extends readonly ColumnSpec[]>(
   name: N,
   columns: C,
-  keys: { readonly primaryKey: readonly string[]; readonly unique?: readonly (readonly string[])[] },
+  keys: {
+    readonly primaryKey: readonly string[];
+    readonly unique?: readonly (readonly string[])[];
+  },
   refName: string = name,
 ): TableSpec<N, C> {
   const unique = keys.unique ?? [];
@@ -268,7 +341,10 @@ export const OneTimeEntriesTable = table(
     column('amount', 'money'),
     column('status', 'enum', { default: "'open'", enumeration: StoredStatus }),
     column('booked_on', 'day', orNull),
-    column('check_id', 'ref', { nullable: true, constraint: 'REFERENCES balance_checks (id) ON DELETE SET NULL' }),
+    column('check_id', 'ref', {
+      nullable: true,
+      constraint: 'REFERENCES balance_checks (id) ON DELETE SET NULL',
+    }),
     column('created_at', 'time', now),
     column('updated_at', 'time', now),
     column('reserve_account_id', 'ref', { nullable: true, constraint: 'REFERENCES accounts (id)' }),
@@ -278,6 +354,15 @@ export const OneTimeEntriesTable = table(
   { primaryKey: ['id'] },
 );
 
+/**
+ * The longest interval a series may have, in weeks or months: a hundred years
+ * of months. No plan comes near it, and a rule beyond it means nothing.
+ */
+export const maxInterval = 1200;
+
+/** A day of the month: the fixed day of a monthly rule, the day of a reserve's deposits. */
+const dayOfMonthRange = [1, 31] as const;
+
 export const SeriesTable = table(
   'series',
   [
@@ -285,9 +370,9 @@ export const SeriesTable = table(
     column('account_id', 'ref', { constraint: 'REFERENCES accounts (id)' }),
     column('name', 'text'),
     column('frequency', 'enum', { enumeration: Frequency }),
-    column('interval', 'int', { default: '1' }),
+    column('interval', 'int', { default: '1', range: [1, maxInterval] }),
     column('month_day', 'enum', { default: "'fixed'", enumeration: MonthDay }),
-    column('day_of_month', 'int', { default: '1' }),
+    column('day_of_month', 'int', { default: '1', range: dayOfMonthRange }),
     column('shift', 'enum', { default: "'none'", enumeration: BusinessDayShift }),
     column('start_day', 'day'),
     column('end_day', 'day', orNull),
@@ -295,12 +380,15 @@ export const SeriesTable = table(
     column('icon', 'text', orNull),
     // No foreign key: a series may continue one that has since been deleted.
     column('previous_id', 'ref', orNull),
-    column('parent_id', 'ref', { nullable: true, constraint: 'REFERENCES series (id) ON DELETE CASCADE' }),
+    column('parent_id', 'ref', {
+      nullable: true,
+      constraint: 'REFERENCES series (id) ON DELETE CASCADE',
+    }),
     column('role', 'enum', { nullable: true, enumeration: SeriesRole }),
     column('reserve_account_id', 'ref', { nullable: true, constraint: 'REFERENCES accounts (id)' }),
     column('reserve_paid_from', 'enum', { nullable: true, enumeration: ReservePaidFrom }),
     column('reserve_saved', 'money', orNull),
-    column('reserve_day', 'int', orNull),
+    column('reserve_day', 'int', { nullable: true, range: dayOfMonthRange }),
     column('created_at', 'time', now),
     column('updated_at', 'time', now),
     column('parent_entry_id', 'ref', {
@@ -331,7 +419,10 @@ export const OccurrenceOverridesTable = table(
     column('amount', 'money', orNull),
     column('moved_to', 'day', orNull),
     column('booked_on', 'day', orNull),
-    column('check_id', 'ref', { nullable: true, constraint: 'REFERENCES balance_checks (id) ON DELETE SET NULL' }),
+    column('check_id', 'ref', {
+      nullable: true,
+      constraint: 'REFERENCES balance_checks (id) ON DELETE SET NULL',
+    }),
   ],
   { primaryKey: ['series_id', 'nominal_day'] },
 );
@@ -344,7 +435,10 @@ export const ExpensesTable = table(
     column('day', 'day'),
     column('amount', 'money'),
     column('note', 'text', orNull),
-    column('check_id', 'ref', { nullable: true, constraint: 'REFERENCES balance_checks (id) ON DELETE SET NULL' }),
+    column('check_id', 'ref', {
+      nullable: true,
+      constraint: 'REFERENCES balance_checks (id) ON DELETE SET NULL',
+    }),
     column('created_at', 'time', now),
   ],
   { primaryKey: ['id'] },
@@ -396,17 +490,28 @@ export interface IndexSpec {
 }
 
 function index(name: string, on: TableName, column: string): IndexSpec {
-  return Object.freeze({ name, table: on, createStatement: `CREATE INDEX ${name} ON ${on} (${column})` });
+  return Object.freeze({
+    name,
+    table: on,
+    createStatement: `CREATE INDEX ${name} ON ${on} (${column})`,
+  });
 }
 
 export const oneTimeEntriesDay = index('one_time_entries_day', 'one_time_entries', 'day');
 export const expensesCheckId = index('expenses_check_id', 'expenses', 'check_id');
 export const balanceChecksDay = index('balance_checks_day', 'balance_checks', 'day');
 
-export const allIndexes = Object.freeze([oneTimeEntriesDay, expensesCheckId, balanceChecksDay] as const);
+export const allIndexes = Object.freeze([
+  oneTimeEntriesDay,
+  expensesCheckId,
+  balanceChecksDay,
+] as const);
 
 /** The twelve schema entities in the order a new file creates them. */
-export const schemaEntities: readonly (TableSpec | IndexSpec)[] = Object.freeze([...allTables, ...allIndexes]);
+export const schemaEntities: readonly (TableSpec | IndexSpec)[] = Object.freeze([
+  ...allTables,
+  ...allIndexes,
+]);
 
 const tablesByName = new Map<string, TableSpec>(allTables.map((t) => [t.name, t]));
 
@@ -423,7 +528,9 @@ type QueryColumn<C extends ColumnSpec> = C extends { nullable: true }
   : C extends { hasDefault: true }
     ? ColumnType<StoredOf<C>, StoredOf<C> | undefined, StoredOf<C>>
     : StoredOf<C>;
-type QueryTable<C extends readonly ColumnSpec[]> = { [K in C[number] as K['name']]: QueryColumn<K> };
+type QueryTable<C extends readonly ColumnSpec[]> = {
+  [K in C[number] as K['name']]: QueryColumn<K>;
+};
 
 /** The database type for Kysely: table name → column name → stored value type. */
 export type Schema = { [T in (typeof allTables)[number] as T['name']]: QueryTable<T['columns']> };
@@ -450,34 +557,34 @@ export class InvalidDataError extends ArgumentError {
   }
 }
 
-/** A query-layer expression (such as sql`CURRENT_TIMESTAMP`) rather than a plain value. */
-function isExpression(value: unknown): boolean {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    typeof (value as { toOperationNode?: unknown }).toOperationNode === 'function'
-  );
-}
-
 /**
  * The check every insert and update through a table declaration runs before
  * its statement: a column without converter (identifiers, references, text,
  * integers, flags, time stamps) given as NULL must be nullable, and on an
- * insert each required one must be given. Day, money and enumeration columns
- * are left to SQLite's NOT NULL constraints. `values` maps SQL column names to
- * stored values.
+ * insert each required one must be given; day, money and enumeration columns
+ * are left to SQLite's NOT NULL constraints. A given value that could never be
+ * read back (see `writeProblem`) is refused too, so the app never stores what
+ * it would refuse to read. `values` maps SQL column names to stored values;
+ * query-layer expressions (such as sql`CURRENT_TIMESTAMP`) pass unchecked.
  */
-export function checkValues(spec: TableSpec, values: Readonly<Record<string, unknown>>, isInsert: boolean): void {
+export function checkValues(
+  spec: TableSpec,
+  values: Readonly<Record<string, unknown>>,
+  isInsert: boolean,
+): void {
   const failures: InvalidColumn[] = [];
   for (const c of spec.columns) {
-    if (c.converter !== undefined) continue;
     const given = Object.hasOwn(values, c.name) && values[c.name] !== undefined;
     if (given) {
       const value = values[c.name];
-      if (value === null && !c.nullable && !isExpression(value)) {
-        failures.push({ field: c.field, reason: 'darf nicht leer sein' });
-      }
-    } else if (isInsert && c.required) {
+      const reason =
+        value === null
+          ? c.nullable || c.converter !== undefined
+            ? undefined
+            : 'darf nicht leer sein'
+          : c.writeProblem(value);
+      if (reason !== undefined) failures.push({ field: c.field, reason });
+    } else if (isInsert && c.required && c.converter === undefined) {
       failures.push({ field: c.field, reason: 'fehlt' });
     }
   }

@@ -224,10 +224,41 @@ describe('failures', () => {
     await expect(load(budgetResultProvider)).rejects.toThrow(/no such table: expenses/);
   });
 
-  it('carries a goal the engine refuses through to the budget result', async () => {
+  // Values an older app or a hand-edited backup may have left in the file: each
+  // made the budget calculation hang or crash before the readers refused it.
+  const dayOutside = (n: number) =>
+    `Der gespeicherte Tag ${n} liegt außerhalb der Jahre 1900 bis 2200`;
+  const goalMonths = (n: number) =>
+    `Das Ziel „Puffer“ hat eine ungültige Laufzeit von ${n} Monaten (erlaubt sind 1 bis 1200)`;
+  it.each([
+    ['UPDATE balance_checks SET day = 100000000', dayOutside(1e8)],
+    ['UPDATE accounts SET tracking_start = -9007199254740991', dayOutside(-(2 ** 53 - 1))],
+    [
+      'UPDATE series SET interval = 2147483648',
+      '„interval“ muss zwischen 1 und 1200 liegen: 2147483648',
+    ],
+    ['UPDATE series_amounts SET valid_from = 9007199254740991', dayOutside(2 ** 53 - 1)],
+    ['UPDATE goals SET start_month = 10000000', dayOutside(1e7)],
+    ['UPDATE goals SET months = 1000000000', goalMonths(1e9)],
+    ['UPDATE goals SET months = 0', goalMonths(0)],
+    ['UPDATE goals SET months = -1', goalMonths(-1)],
+  ])('turns a stored value the app cannot use into a German error: %s', async (update, message) => {
     await setUp();
-    await db.execute('UPDATE goals SET months = 0');
-    await expect(load(budgetInputProvider)).rejects.toBeInstanceOf(ArgumentError);
+    await load(budgetResultProvider);
+    await db.execute(update);
+    db.announceChanged();
+    const refusal = { name: 'ArgumentError', message };
+    await expect(load(budgetInputProvider)).rejects.toMatchObject(refusal);
+    await expect(load(budgetResultProvider)).rejects.toMatchObject(refusal);
+  });
+
+  it('opens a file with such values: only the budget fails while the account reads', async () => {
+    await setUp();
+    await db.execute('UPDATE series SET interval = 2147483648');
+    await db.execute('UPDATE goals SET months = 1000000000');
+    db.announceChanged();
+    expect((await load(accountProvider))?.name).toBe('Girokonto');
+    expect((await load(goalsProvider)).map((g) => g.months)).toEqual([1e9]);
     await expect(load(budgetResultProvider)).rejects.toBeInstanceOf(ArgumentError);
   });
 });
