@@ -218,6 +218,17 @@ describe('the insert check', () => {
     return { db: AppDatabase.over(transport), statements };
   }
 
+  /** The columns a write refused, one entry each. */
+  function failuresOf(write: () => unknown): readonly unknown[] {
+    try {
+      write();
+    } catch (error) {
+      if (error instanceof InvalidDataError) return error.failures;
+      throw error;
+    }
+    throw new Error('the write was not refused');
+  }
+
   it('refuses a missing required column before any statement runs', async () => {
     const { db, statements } = await counted();
     const write = () =>
@@ -230,19 +241,17 @@ describe('the insert check', () => {
 
   it('lists every failed column, and lets NOT NULL day, money and enum columns reach SQLite', async () => {
     const db = await openTestDatabase();
-    let error: unknown;
-    try {
-      insertChecked(db.kysely, SeriesTable, {
-        id: 's',
-        account_id: null as unknown as string,
-        frequency: 'monthly',
-        start_day: 1,
-        interval: null as unknown as number,
-      } as never);
-    } catch (e) {
-      error = e;
-    }
-    expect((error as InvalidDataError).failures).toEqual([
+    expect(
+      failuresOf(() =>
+        insertChecked(db.kysely, SeriesTable, {
+          id: 's',
+          account_id: null as unknown as string,
+          frequency: 'monthly',
+          start_day: 1,
+          interval: null as unknown as number,
+        } as never),
+      ),
+    ).toEqual([
       { field: 'accountId', reason: 'darf nicht leer sein' },
       { field: 'name', reason: 'fehlt' },
       { field: 'interval', reason: 'darf nicht leer sein' },
@@ -263,20 +272,18 @@ describe('the insert check', () => {
 
   it('refuses a value it could not read back, before any statement runs', async () => {
     const { db, statements } = await counted();
-    let error: unknown;
-    try {
-      updateChecked(db.kysely, SeriesTable, {
-        name: 'Miete \ud800',
-        interval: 1201,
-        day_of_month: 31,
-        start_day: Day.new(2201, 1, 1).number,
-        end_day: Day.new(2200, 12, 31).number,
-        reserve_day: 0,
-      });
-    } catch (e) {
-      error = e;
-    }
-    expect((error as InvalidDataError).failures).toEqual([
+    expect(
+      failuresOf(() =>
+        updateChecked(db.kysely, SeriesTable, {
+          name: 'Miete \ud800',
+          interval: 1201,
+          day_of_month: 31,
+          start_day: Day.new(2201, 1, 1).number,
+          end_day: Day.new(2200, 12, 31).number,
+          reserve_day: 0,
+        }),
+      ),
+    ).toEqual([
       { field: 'name', reason: 'enthält ungültige Zeichen' },
       { field: 'interval', reason: 'muss zwischen 1 und 1200 liegen' },
       { field: 'startDay', reason: 'liegt außerhalb der Jahre 1900 bis 2200' },
