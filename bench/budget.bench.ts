@@ -1,6 +1,9 @@
 import { bench, describe } from 'vitest';
 import { calculateBudget } from '../src/core/budget';
-import { heavyPlan, workedPlan } from './fixtures';
+import { RaiseLimitGoal } from '../src/core/goals';
+import { Series } from '../src/core/models';
+import { Recurrence } from '../src/core/recurrence';
+import { HEAVY_TODAY, heavyPlan, workedPlan } from './fixtures';
 
 /** Long enough runs for steady figures on a busy machine. */
 const options = { time: 1000, warmupTime: 300 };
@@ -43,4 +46,41 @@ describe('calculateBudget of the heavy plan by horizon', () => {
       options,
     );
   }
+});
+
+// Values no real plan holds, as a damaged backup might: each must cost about what the heavy plan does.
+describe('calculateBudget of the heavy plan with far-off values', () => {
+  const heavy = heavyPlan();
+  const longGoal = heavy.copyWith({
+    goals: [
+      ...heavy.goals,
+      new RaiseLimitGoal({ months: 1e9, startFloor: -100_000, startMonth: HEAVY_TODAY, target: 0 }),
+    ],
+  });
+  const longInterval = heavy.copyWith({
+    series: [
+      ...heavy.series,
+      Series.simple({
+        amount: -1000,
+        id: 'far',
+        name: 'Alle 2^31 Monate',
+        recurrence: Recurrence.monthly(1, { every: 2 ** 31 }),
+        start: HEAVY_TODAY,
+      }),
+    ],
+  });
+  bench(
+    'a raise-limit goal of 10^9 months (the horizon stops ten years ahead)',
+    () => {
+      calculateBudget(longGoal);
+    },
+    options,
+  );
+  bench(
+    'a series every 2^31 months',
+    () => {
+      calculateBudget(longInterval);
+    },
+    options,
+  );
 });

@@ -166,6 +166,35 @@ describe('calculateBudget on the worked plan', () => {
     ]);
   });
 
+  const far = (months: number, startMonth = day('2024-03-01')) =>
+    new RaiseLimitGoal({ months, startFloor: 0, startMonth, target: euro(1000) });
+  it.each([
+    ['a goal of 10^9 months', { goals: [far(1e9)] }],
+    ['a goal of 2^31 months', { goals: [far(2 ** 31)] }],
+    ['a goal starting in the year 29349', { goals: [far(2, Day.fromNumber(1e7))] }],
+    [
+      'a tracking start 2^53 − 1 days before 1970',
+      { trackingStart: Day.fromNumber(-(2 ** 53 - 1)) },
+    ],
+    [
+      'a series every 2^31 months',
+      {
+        series: [
+          salary,
+          Series.simple({
+            ...rent,
+            amount: -1,
+            recurrence: Recurrence.monthly(1, { every: 2 ** 31 }),
+          }),
+        ],
+      },
+    ],
+  ])('stays within ten years of today for %s', (_, changes: Partial<BudgetInputFields>) => {
+    const r = calculateBudget(plan(changes));
+    expect(r.forecasts.at(-1)!.day.number).toBeLessThanOrEqual(day('2034-03-04').number);
+    expect(Number.isSafeInteger(r.dailyBudget)).toBe(true);
+  });
+
   it('hands out frozen lists', () => {
     const r = calculateBudget(plan());
     expect(r.forecasts).toBe(r.forecasts);

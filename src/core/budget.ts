@@ -322,12 +322,20 @@ function periodEnd(period: BudgetPeriod, today: Day, items: readonly PlannedItem
   return today.lastOfMonth;
 }
 
+/**
+ * How far a goal may stretch the horizon, in months from today. A ramp that
+ * ends later (a thousand years of paying off ten euros a month) would make the
+ * projection as long as the ramp; its floors up to this reach still count.
+ */
+export const GOAL_REACH_MONTHS = 120;
+
 /** The horizon end: `horizonMonths` from today, or later where a goal still changes the floor. */
 function horizonEnd(input: BudgetInput): Day {
   let end = input.today.addMonths(input.horizonMonths);
+  const reach = input.today.addMonths(Math.max(input.horizonMonths, GOAL_REACH_MONTHS));
   for (const goal of input.goals) {
     const last = goal.lastRelevantDay;
-    if (last !== undefined && last.isAfter(end)) end = last;
+    if (last !== undefined && last.isAfter(end)) end = Day.min(last, reach);
   }
   return end;
 }

@@ -332,6 +332,18 @@ describe('Recurrence.firstOnOrAfter', () => {
   ])('finds %s', (_, rule, from, anchor, end, expected) => {
     expect(first(rule, from, anchor, end)).toBe(expected);
   });
+
+  it.each([2 ** 31, 2 ** 53 - 1])(
+    'steps over an interval of %i months at once and finds nothing after the anchor',
+    (every) => {
+      const rule = Recurrence.monthly(15, { every, shift: BusinessDayShift.next });
+      expect(first(rule, '2024-01-01', '2024-01-15')).toBe('2024-01-15');
+      expect(first(rule, '2024-01-16', '2024-01-15')).toBeUndefined();
+      expect(walk(rule, '2000-01-01', '2024-01-15', '2100-01-01')).toEqual(['2024-01-15']);
+      const weekly = Recurrence.weekly({ every, shift: BusinessDayShift.previous });
+      expect(first(weekly, '2024-01-16', '2024-01-15')).toBeUndefined();
+    },
+  );
 });
 
 describe('RecurrenceDate', () => {

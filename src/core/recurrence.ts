@@ -94,6 +94,15 @@ function monthNumber(day: Day): number {
 }
 
 /**
+ * The walk generates no nominal day beyond these, the range of the platform's
+ * own dates (about 270 000 years either side of 1970): a rule whose interval
+ * reaches past them simply has no further occurrence, and the bank calendar
+ * is never asked about a day whose number has lost its precision.
+ */
+const FIRST_DAY = -100_000_000;
+const LAST_DAY = 100_000_000;
+
+/**
  * A rule such as "every month on the 1st" or "every two weeks". It holds no
  * start: the anchor (a series' start day) and the optional end are passed to
  * every query. Two rules are equal only when they are the same object.
@@ -258,8 +267,8 @@ class OccurrenceWalk {
     this.from = from;
     this.to = to;
     this.anchor = anchor.number;
-    this.first = from - 7;
-    this.last = end !== undefined && end < to + 7 ? end : to + 7;
+    this.first = Math.max(from - 7, FIRST_DAY);
+    this.last = Math.min(end !== undefined && end < to + 7 ? end : to + 7, LAST_DAY);
     this.weekly = rule.frequency === Frequency.weekly;
     this.every = rule.every;
     this.dayKind = DAY_CODE[rule.monthDay];
@@ -316,12 +325,18 @@ class OccurrenceWalk {
       const start = this.position;
       const length = daysInMonth(this.year, this.month);
       const n = this.dayInMonth(start, length);
-      for (let i = 0; i < this.every; i++) {
-        this.position += daysInMonth(this.year, this.month);
+      if (this.every === 1) {
+        this.position += length;
         if (++this.month > 12) {
           this.month = 1;
           this.year++;
         }
+      } else {
+        // By arithmetic, not month by month: an interval may be as long as a stored number allows.
+        const next = this.year * 12 + this.month - 1 + this.every;
+        this.year = Math.floor(next / 12);
+        this.month = next - this.year * 12 + 1;
+        this.position = daysFromCivil(this.year, this.month, 1);
       }
       if (n >= this.anchor && n >= this.first && n <= this.last) return n;
     }

@@ -13,6 +13,9 @@ import {
  */
 const MARGIN = 62;
 
+/** Windows up to this many days share one day object per day among their items. */
+const MAX_SHARED_DAYS = 1 << 20;
+
 /**
  * Read once: these are used for every occurrence, and a module runner that
  * reaches imports through getters (the test runner's does) would pay for one
@@ -76,9 +79,13 @@ export function expandSchedule(
   if (last < first) return items;
   const index = indexOverrides(overrides);
   // One day object per day of the window, shared by all items on that day.
-  const days = new Array<Day | undefined>(last - first + 1);
+  // A tracking start far in the past must not ask for a slot per day since then.
+  const span = last - first + 1;
+  const days = new Array<Day | undefined>(span <= MAX_SHARED_DAYS ? span : 0);
   const dayOf = (n: number): Day =>
-    n < first || n > last ? dayFromNumber(n) : (days[n - first] ??= dayFromNumber(n));
+    n < first || n - first >= days.length
+      ? dayFromNumber(n)
+      : (days[n - first] ??= dayFromNumber(n));
   for (const s of series) {
     const changed = index.get(s.id);
     s.recurrence.forEachBetween(
