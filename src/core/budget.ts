@@ -12,7 +12,15 @@ import {
   type OneTimeEntry,
   type Series,
 } from './models';
-import { expandSchedule } from './schedule';
+import { PlanExpansion } from './plan_expansion';
+import {
+  BOOKED,
+  OPEN,
+  SKIPPED,
+  plannedItems,
+  statusCode,
+  type SeriesOccurrences,
+} from './schedule';
 
 /** Where the budget period ends: the day before the next main income, or the month's last day. */
 export const BudgetPeriod = enumeration('BudgetPeriod', ['untilNextSalary', 'untilMonthEnd']);
@@ -33,6 +41,9 @@ export interface BudgetInputFields {
   readonly period: BudgetPeriod;
 }
 
+/** The input's expansion, made on first use; set by the input class, which alone can reach it. */
+let expansionOf: (input: BudgetInput) => PlanExpansion;
+
 /** The complete plan, as the budget calculation reads it. */
 export class BudgetInput {
   /** The day computed for; never before the last check's day. */
@@ -52,6 +63,8 @@ export class BudgetInput {
   /** The planning horizon in months, at least 1. */
   readonly horizonMonths: number;
   readonly period: BudgetPeriod;
+  /** The series' occurrences, expanded on the first calculation and shared with copies. */
+  #expansion: PlanExpansion | undefined;
 
   constructor(fields: BudgetInputFields) {
     const horizonMonths = fields.horizonMonths ?? 12;
@@ -84,7 +97,7 @@ export class BudgetInput {
     readonly series?: readonly Series[];
     readonly today?: Day;
   }): BudgetInput {
-    return new BudgetInput({
+    const copy = new BudgetInput({
       today: changes.today ?? this.today,
       lastCheck: this.lastCheck,
       trackingStart: this.trackingStart,
@@ -97,6 +110,14 @@ export class BudgetInput {
       horizonMonths: this.horizonMonths,
       period: this.period,
     });
+    // Same tracking start and overrides: the unchanged series need no second expansion.
+    copy.#expansion = this.#expansion ??= new PlanExpansion(this.trackingStart, this.overrides);
+    return copy;
+  }
+
+  static {
+    expansionOf = (input) =>
+      (input.#expansion ??= new PlanExpansion(input.trackingStart, input.overrides));
   }
 }
 
@@ -149,7 +170,8 @@ export interface BudgetResultFields {
   readonly limitingDay: Day;
   readonly shortfall: Money | undefined;
   readonly shortfallDay: Day | undefined;
-  readonly overdue: readonly PlannedItem[];
+  /** The list, or a function that builds it when it is first read (as for `forecasts`). */
+  readonly overdue: readonly PlannedItem[] | (() => readonly PlannedItem[]);
   /** The list, or a function that builds it when it is first read. */
   readonly forecasts: readonly DayForecast[] | (() => readonly DayForecast[]);
   readonly baseDailyBudget: Money;
@@ -178,8 +200,7 @@ export class BudgetResult {
   readonly shortfall: Money | undefined;
   /** The first day with that largest shortfall, or undefined. */
   readonly shortfallDay: Day | undefined;
-  /** The open planned items dated before today. */
-  readonly overdue: readonly PlannedItem[];
+  #overdue: readonly PlannedItem[] | (() => readonly PlannedItem[]);
   #forecasts: readonly DayForecast[] | (() => readonly DayForecast[]);
   /** The daily budget before protected goals; `dailyBudget` is never above it. */
   readonly baseDailyBudget: Money;
@@ -198,11 +219,17 @@ export class BudgetResult {
     this.limitingDay = fields.limitingDay;
     this.shortfall = fields.shortfall;
     this.shortfallDay = fields.shortfallDay;
-    this.overdue = fields.overdue;
+    this.#overdue = fields.overdue;
     this.#forecasts = fields.forecasts;
     this.baseDailyBudget = fields.baseDailyBudget;
     this.goalOutcomes = fields.goalOutcomes;
     Object.freeze(this);
+  }
+
+  /** The open planned items dated before today, in day order; built when first read. */
+  get overdue(): readonly PlannedItem[] {
+    if (typeof this.#overdue === 'function') this.#overdue = this.#overdue();
+    return this.#overdue;
   }
 
   /**
@@ -232,24 +259,24 @@ interface Months {
 }
 
 function monthsOf(today: Day, count: number): Months {
-  const starts: number[] = [];
-  const days: Day[] = [];
+  // No month is shorter than 28 days; the first and the last may be cut short.
+  const starts = new Int32Array(Math.ceil(count / 28) + 2);
+  const days: Day[] = [today];
   let year = today.year;
   let month = today.month;
-  let index = 0;
-  let day = today;
+  let index = Day.daysInMonth(year, month) - today.day + 1;
+  let s = 1;
   while (index < count) {
-    starts.push(index);
-    days.push(day);
-    index += Day.daysInMonth(year, month) - day.day + 1;
+    starts[s++] = index;
+    days.push(dayFromNumber(today.number + index));
     if (++month > 12) {
       month = 1;
       year++;
     }
-    day = today.addDays(index);
+    index += Day.daysInMonth(year, month);
   }
-  starts.push(count);
-  return { starts: Int32Array.from(starts), days };
+  starts[s] = count;
+  return { starts: starts.subarray(0, s + 1), days };
 }
 
 /** The floor of each month of the projection under the given goals. */
@@ -308,21 +335,6 @@ function scan(balances: Float64Array, months: Months, floors: Float64Array): Sca
 }
 
 /**
- * The last day of the budget period. A salary due today does not end today's
- * period (it is already counted in today's balance); the next one does.
- */
-function periodEnd(period: BudgetPeriod, today: Day, items: readonly PlannedItem[]): Day {
-  if (period === BudgetPeriod.untilNextSalary) {
-    for (const item of items) {
-      if (item.isSalary && item.status !== EntryStatus.skipped && item.day.number > today.number) {
-        return item.day.addDays(-1);
-      }
-    }
-  }
-  return today.lastOfMonth;
-}
-
-/**
  * How far a goal may stretch the horizon, in months from today. A ramp that
  * ends later (a thousand years of paying off ten euros a month) would make the
  * projection as long as the ramp; its floors up to this reach still count.
@@ -340,77 +352,100 @@ function horizonEnd(input: BudgetInput): Day {
   return end;
 }
 
-/** What the items and expenses add to the start, to today's spending and to each projected day. */
-interface Filed {
-  readonly startBalance: Money;
-  readonly spentToday: Money;
-  readonly overdue: PlannedItem[];
-  /** The change of balance on each projected day. */
+/**
+ * What the items and expenses add to the start balance, to today's spending
+ * and to each projected day, summed on day numbers straight from the expanded
+ * occurrences: no item is built here. Booked items count whatever their day
+ * (they happened and no check covers them yet); reconciled ones are inside the
+ * last check's balance; open ones before today fall due today.
+ */
+interface Sums {
+  startBalance: Money;
+  spentToday: Money;
+  /** The change of balance on each projected day; turned into the balances in place. */
   readonly change: Float64Array;
+  /** The day number of the first main income after today that is not skipped, or Infinity. */
+  salaryDay: number;
+}
+
+function sumOccurrences(sums: Sums, o: SeriesOccurrences, today: number, end: number): void {
+  const { day, amount, status } = o;
+  const change = sums.change;
+  const length = o.countWithin(end);
+  const salary = o.series.isSalary;
+  let start = 0;
+  for (let k = 0; k < length; k++) {
+    const d = day[k]!;
+    if (d > end) continue;
+    const code = status[k]!;
+    // Whole numbers in range, so `| 0` only tells the engine the index is an integer.
+    if (code === OPEN) change[d < today ? 0 : (d - today) | 0]! += amount[k]!;
+    else if (code === BOOKED) start += amount[k]!;
+    if (salary && code !== SKIPPED && d > today && d < sums.salaryDay) sums.salaryDay = d;
+  }
+  sums.startBalance += start;
+}
+
+function sumEntries(sums: Sums, input: BudgetInput, from: number, today: number, end: number) {
+  for (const e of input.oneTimeEntries) {
+    const d = e.day.number;
+    if (d < from || d > end) continue;
+    const code = statusCode(e.status);
+    if (code === OPEN) sums.change[d < today ? 0 : d - today]! += e.amount;
+    else if (code === BOOKED) sums.startBalance += e.amount;
+  }
+  for (const e of input.expenses) {
+    if (e.checked) continue;
+    const d = e.day.number;
+    if (d < today) sums.startBalance += e.amount;
+    else if (d === today) sums.spentToday += e.amount;
+    else if (d <= end) sums.change[d - today]! += e.amount;
+  }
+}
+
+/** The items of a result, grouped by projected day; built only when a caller reads them. */
+interface Filed {
+  readonly overdue: readonly PlannedItem[];
   /** Day i's items are `grouped[dayStart[i]]` up to `grouped[dayStart[i + 1]]`. */
   readonly dayStart: Int32Array;
   readonly grouped: PlannedItem[];
 }
 
 /**
- * Sorts the items and unchecked expenses by status and day: booked items and
- * earlier expenses into the start balance, today's expenses into today's
- * spending, open items and later expenses under their day of the projection.
- * Overdue open items go under today, ahead of today's own.
+ * Files the open items under their day of the projection, overdue ones under
+ * today ahead of today's own, and the unchecked expenses after today behind
+ * them as items of their own.
  */
 function fileItems(input: BudgetInput, items: readonly PlannedItem[], count: number): Filed {
   const todayNumber = input.today.number;
-  let startBalance = input.lastCheck.balance;
-  let spentToday = 0;
   const overdue: PlannedItem[] = [];
   const filed: PlannedItem[] = [];
   const filedAt: number[] = [];
-  const change = new Float64Array(count);
   for (const item of items) {
-    switch (item.status) {
-      case 'booked':
-        // It has happened and no check covers it yet, whatever its day.
-        startBalance += item.amount;
-        break;
-      case 'open': {
-        const late = item.day.number < todayNumber;
-        if (late) overdue.push(item);
-        const at = late ? 0 : item.day.number - todayNumber;
-        filed.push(item);
-        filedAt.push(at);
-        change[at]! += item.amount;
-        break;
-      }
-      case 'reconciled':
-      case 'skipped':
-        // A reconciled item is inside the last check's balance.
-        break;
-    }
+    if (item.status !== EntryStatus.open) continue;
+    const late = item.day.number < todayNumber;
+    if (late) overdue.push(item);
+    filed.push(item);
+    filedAt.push(late ? 0 : item.day.number - todayNumber);
   }
   for (const e of input.expenses) {
-    if (e.checked) continue;
-    const n = e.day.number;
-    if (n < todayNumber) startBalance += e.amount;
-    else if (n === todayNumber) spentToday += e.amount;
-    else if (n - todayNumber < count) {
-      const at = n - todayNumber;
-      filed.push(
-        new PlannedItem({
-          id: e.id,
-          name: e.note ?? 'Ausgabe',
-          day: e.day,
-          nominal: e.day,
-          amount: e.amount,
-          status: EntryStatus.open,
-          isRecurring: false,
-          isExpense: true,
-          isSalary: false,
-          icon: undefined,
-        }),
-      );
-      filedAt.push(at);
-      change[at]! += e.amount;
-    }
+    const at = e.day.number - todayNumber;
+    if (e.checked || at <= 0 || at >= count) continue;
+    filed.push(
+      new PlannedItem({
+        id: e.id,
+        name: e.note ?? 'Ausgabe',
+        day: e.day,
+        nominal: e.day,
+        amount: e.amount,
+        status: EntryStatus.open,
+        isRecurring: false,
+        isExpense: true,
+        isSalary: false,
+        icon: undefined,
+      }),
+    );
+    filedAt.push(at);
   }
   // Group by day in one counting pass, keeping the filing order within a day.
   const dayStart = new Int32Array(count + 1);
@@ -419,7 +454,7 @@ function fileItems(input: BudgetInput, items: readonly PlannedItem[], count: num
   const next = dayStart.slice(0, count);
   const grouped = new Array<PlannedItem>(filed.length);
   for (let k = 0; k < filed.length; k++) grouped[next[filedAt[k]!]!++] = filed[k]!;
-  return { startBalance, spentToday, overdue, change, dayStart, grouped };
+  return { overdue: Object.freeze(overdue), dayStart, grouped };
 }
 
 /** The day list of a result, built from the projection when first read. */
@@ -446,6 +481,19 @@ function forecastsOf(
   return Object.freeze(list);
 }
 
+/** A value computed on first use and kept. */
+function once<T>(make: () => T): () => T {
+  let value: T | undefined;
+  let made = false;
+  return () => {
+    if (!made) {
+      value = make();
+      made = true;
+    }
+    return value as T;
+  };
+}
+
 /**
  * Projects the checking account day by day from today to the horizon end and
  * derives the daily budget: the largest equal amount that can be spent every
@@ -454,20 +502,27 @@ function forecastsOf(
  */
 export function calculateBudget(input: BudgetInput): BudgetResult {
   const today = input.today;
-  const end = horizonEnd(input);
-  const count = end.number - today.number + 1;
-  const items = expandSchedule(input.trackingStart, input.series, end, {
-    overrides: input.overrides,
-    oneTimeEntries: input.oneTimeEntries,
-  });
-  const filed = fileItems(input, items, count);
-  const { startBalance, spentToday } = filed;
+  const todayNumber = today.number;
+  const end = horizonEnd(input).number;
+  const from = input.trackingStart.number;
+  const count = end - todayNumber + 1;
+  const expansion = expansionOf(input);
+  const occurrences = input.series.map((s) => expansion.occurrences(s, end));
+  const sums: Sums = {
+    startBalance: input.lastCheck.balance,
+    spentToday: 0,
+    change: new Float64Array(count),
+    salaryDay: Infinity,
+  };
+  for (const o of occurrences) sumOccurrences(sums, o, todayNumber, end);
+  sumEntries(sums, input, from, todayNumber, end);
+  const { startBalance, spentToday } = sums;
 
   // Today's expenses stay out of the projection: they only lower what is left.
-  const balances = new Float64Array(count);
+  const balances = sums.change;
   let running = startBalance;
   for (let i = 0; i < count; i++) {
-    running += filed.change[i]!;
+    running += balances[i]!;
     balances[i] = running;
   }
 
@@ -498,8 +553,16 @@ export function calculateBudget(input: BudgetInput): BudgetResult {
     }
   }
 
+  // A salary due today does not end today's period (it is already counted in
+  // today's balance); the next one does.
+  const lastOfPeriod =
+    input.period === BudgetPeriod.untilNextSalary && sums.salaryDay !== Infinity
+      ? Day.fromNumber(sums.salaryDay - 1)
+      : today.lastOfMonth;
   const spendPerDay = Math.max(dailyBudget, 0);
-  const lastOfPeriod = periodEnd(input.period, today, items);
+  const filed = once(() =>
+    fileItems(input, plannedItems(occurrences, input.oneTimeEntries, from, end), count),
+  );
   return new BudgetResult({
     balance: startBalance + spentToday,
     startBalance,
@@ -508,12 +571,12 @@ export function calculateBudget(input: BudgetInput): BudgetResult {
     leftToday: spentToday + dailyBudget,
     leftThisWeek: spentToday + spendPerDay * (8 - today.weekday),
     periodEnd: lastOfPeriod,
-    leftInPeriod: spentToday + spendPerDay * (lastOfPeriod.number - today.number + 1),
+    leftInPeriod: spentToday + spendPerDay * (lastOfPeriod.number - todayNumber + 1),
     limitingDay: today.addDays(limiting),
     shortfall: base.shortfall,
     shortfallDay: base.shortfallAt < 0 ? undefined : today.addDays(base.shortfallAt),
-    overdue: Object.freeze(filed.overdue),
-    forecasts: () => forecastsOf(today, balances, months, allFloors, filed),
+    overdue: () => filed().overdue,
+    forecasts: () => forecastsOf(today, balances, months, allFloors, filed()),
     baseDailyBudget: base.dailyBudget,
     goalOutcomes: Object.freeze(goalOutcomes),
   });

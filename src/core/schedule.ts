@@ -11,10 +11,23 @@ import {
  * How far outside the window occurrences are looked at, in days: an override
  * may move an occurrence in from up to about two months away (or out of it).
  */
-const MARGIN = 62;
+export const MARGIN = 62;
 
 /** Windows up to this many days share one day object per day among their items. */
 const MAX_SHARED_DAYS = 1 << 20;
+
+/** An entry status as a small number, in the declared order of `EntryStatus`. */
+export const OPEN = 0;
+export const BOOKED = 1;
+export const SKIPPED = 3;
+const STATUS_CODE: Readonly<Record<EntryStatus, number>> = {
+  open: OPEN,
+  booked: BOOKED,
+  reconciled: 2,
+  skipped: SKIPPED,
+};
+export const statusCode = (status: EntryStatus): number => STATUS_CODE[status];
+const STATUSES = EntryStatus.values;
 
 /**
  * Read once: these are used for every occurrence, and a module runner that
@@ -23,10 +36,12 @@ const MAX_SHARED_DAYS = 1 << 20;
  */
 const dayFromNumber = Day.fromNumber;
 const Item = PlannedItem;
-const OPEN = EntryStatus.open;
 
-/** Overrides by series id, then by nominal day number; a later override of the same key wins. */
-function indexOverrides(
+/** A series' overrides by nominal day number; a later override of the same key wins. */
+export type SeriesOverrides = ReadonlyMap<number, OccurrenceOverride>;
+
+/** Overrides by series id, then by nominal day number. */
+export function indexOverrides(
   overrides: readonly OccurrenceOverride[],
 ): Map<string, Map<number, OccurrenceOverride>> {
   const index = new Map<string, Map<number, OccurrenceOverride>>();
@@ -41,6 +56,111 @@ function indexOverrides(
   return index;
 }
 
+/**
+ * The occurrences of one series whose effective day lies from `from` to `to`,
+ * in the order the rule yields them, as parallel arrays of day numbers,
+ * amounts and status codes: the budget calculation sums them without building
+ * an item per occurrence. Never changed once built.
+ */
+export class SeriesOccurrences {
+  readonly series: Series;
+  readonly from: number;
+  readonly to: number;
+  readonly length: number;
+  readonly nominal: Float64Array;
+  /** The rule's day after its business-day shift, before any override's move. */
+  readonly actual: Float64Array;
+  /** The effective day: an override's `movedTo`, else the actual day. */
+  readonly day: Float64Array;
+  readonly amount: Float64Array;
+  readonly status: Uint8Array;
+
+  constructor(series: Series, from: number, to: number, changed: SeriesOverrides | undefined) {
+    this.series = series;
+    this.from = from;
+    this.to = to;
+    let capacity = 16;
+    let nominals = new Float64Array(capacity);
+    let actuals = new Float64Array(capacity);
+    let days = new Float64Array(capacity);
+    let amounts = new Float64Array(capacity);
+    let statuses = new Uint8Array(capacity);
+    let length = 0;
+    // Nominal days come in ascending order, so the valid amount version only moves forward.
+    const versions = series.amounts;
+    let version = 0;
+    let price = versions[0]!.amount;
+    series.recurrence.forEachBetween(
+      from - MARGIN,
+      series.start,
+      to + MARGIN,
+      series.end?.number,
+      (nominal, actual) => {
+        const override = changed?.get(nominal);
+        const day = override?.movedTo?.number ?? actual;
+        if (day < from || day > to) return;
+        while (
+          version + 1 < versions.length &&
+          versions[version + 1]!.validFrom.number <= nominal
+        ) {
+          price = versions[++version]!.amount;
+        }
+        if (length === capacity) {
+          capacity *= 2;
+          nominals = grown(nominals, capacity);
+          actuals = grown(actuals, capacity);
+          days = grown(days, capacity);
+          amounts = grown(amounts, capacity);
+          const s = new Uint8Array(capacity);
+          s.set(statuses);
+          statuses = s;
+        }
+        nominals[length] = nominal;
+        actuals[length] = actual;
+        days[length] = day;
+        // The price is the one planned for the nominal day, wherever the occurrence moved.
+        amounts[length] = override?.amount ?? price;
+        statuses[length] = override === undefined ? OPEN : STATUS_CODE[override.status];
+        length++;
+      },
+    );
+    this.length = length;
+    this.nominal = nominals;
+    this.actual = actuals;
+    this.day = days;
+    this.amount = amounts;
+    this.status = statuses;
+    Object.freeze(this);
+  }
+
+  /**
+   * How many occurrences, from the first, a walk over the shorter window ending
+   * on `to` would have met: those whose actual day lies within the margin of
+   * it. Actual days never fall as nominal days rise (a shift moves a day by
+   * less than the gap to the next occurrence's nominal day), so they are a
+   * prefix. Of these, the ones whose effective day lies in the window belong
+   * to its expansion.
+   */
+  countWithin(to: number): number {
+    const limit = to + MARGIN;
+    if (this.to <= to) return this.length;
+    let lo = 0;
+    let hi = this.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (this.actual[mid]! <= limit) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+}
+
+function grown(array: Float64Array, capacity: number): Float64Array<ArrayBuffer> {
+  const result = new Float64Array(capacity);
+  result.set(array);
+  return result;
+}
+
 /** Sorts items by day in one pass over the window's days; items of one day keep their order. */
 function sortByDay(items: PlannedItem[], from: number, to: number): PlannedItem[] {
   const days = to - from + 1;
@@ -52,6 +172,67 @@ function sortByDay(items: PlannedItem[], from: number, to: number): PlannedItem[
   const sorted = new Array<PlannedItem>(items.length);
   for (const item of items) sorted[starts[item.day.number - from]!++] = item;
   return sorted;
+}
+
+/**
+ * The planned items of expanded occurrences and of the one-time entries dated
+ * from `from` to `to`, sorted by day: series in the given order, then the
+ * entries, each in its own order within a day. Occurrences expanded for a
+ * longer window are cut back to this one.
+ */
+export function plannedItems(
+  occurrences: readonly SeriesOccurrences[],
+  oneTimeEntries: readonly OneTimeEntry[],
+  from: number,
+  to: number,
+): PlannedItem[] {
+  const items: PlannedItem[] = [];
+  if (to < from) return items;
+  // One day object per day of the window, shared by all items on that day;
+  // a tracking start far in the past must not ask for a slot per day since then.
+  const span = to - from + 1;
+  const days = new Array<Day | undefined>(span <= MAX_SHARED_DAYS ? span : 0);
+  const dayOf = (n: number): Day =>
+    n < from || n - from >= days.length ? dayFromNumber(n) : (days[n - from] ??= dayFromNumber(n));
+  for (const o of occurrences) {
+    const s = o.series;
+    const length = o.countWithin(to);
+    for (let k = 0; k < length; k++) {
+      if (o.day[k]! > to) continue;
+      items.push(
+        new Item({
+          id: s.id,
+          name: s.name,
+          day: dayOf(o.day[k]!),
+          nominal: dayOf(o.nominal[k]!),
+          amount: o.amount[k]!,
+          status: STATUSES[o.status[k]!]!,
+          isRecurring: true,
+          isExpense: false,
+          isSalary: s.isSalary,
+          icon: s.icon,
+        }),
+      );
+    }
+  }
+  for (const e of oneTimeEntries) {
+    if (e.day.number < from || e.day.number > to) continue;
+    items.push(
+      new Item({
+        id: e.id,
+        name: e.name,
+        day: e.day,
+        nominal: e.day,
+        amount: e.amount,
+        status: e.status,
+        isRecurring: false,
+        isExpense: false,
+        isSalary: false,
+        icon: undefined,
+      }),
+    );
+  }
+  return sortByDay(items, from, to);
 }
 
 /**
@@ -75,63 +256,8 @@ export function expandSchedule(
 ): PlannedItem[] {
   const first = from.number;
   const last = to.number;
-  const items: PlannedItem[] = [];
-  if (last < first) return items;
+  if (last < first) return [];
   const index = indexOverrides(overrides);
-  // One day object per day of the window, shared by all items on that day.
-  // A tracking start far in the past must not ask for a slot per day since then.
-  const span = last - first + 1;
-  const days = new Array<Day | undefined>(span <= MAX_SHARED_DAYS ? span : 0);
-  const dayOf = (n: number): Day =>
-    n < first || n - first >= days.length
-      ? dayFromNumber(n)
-      : (days[n - first] ??= dayFromNumber(n));
-  for (const s of series) {
-    const changed = index.get(s.id);
-    s.recurrence.forEachBetween(
-      first - MARGIN,
-      s.start,
-      last + MARGIN,
-      s.end?.number,
-      (nominalNumber, actual) => {
-        const override = changed?.get(nominalNumber);
-        const dayNumber = override?.movedTo?.number ?? actual;
-        if (dayNumber < first || dayNumber > last) return;
-        const nominal = dayOf(nominalNumber);
-        items.push(
-          new Item({
-            id: s.id,
-            name: s.name,
-            day: override?.movedTo ?? dayOf(dayNumber),
-            nominal,
-            // The price is the one planned for the nominal day, wherever the occurrence moved.
-            amount: override?.amount ?? s.amountOn(nominal),
-            status: override?.status ?? OPEN,
-            isRecurring: true,
-            isExpense: false,
-            isSalary: s.isSalary,
-            icon: s.icon,
-          }),
-        );
-      },
-    );
-  }
-  for (const e of oneTimeEntries) {
-    if (e.day.number < first || e.day.number > last) continue;
-    items.push(
-      new PlannedItem({
-        id: e.id,
-        name: e.name,
-        day: e.day,
-        nominal: e.day,
-        amount: e.amount,
-        status: e.status,
-        isRecurring: false,
-        isExpense: false,
-        isSalary: false,
-        icon: undefined,
-      }),
-    );
-  }
-  return sortByDay(items, first, last);
+  const occurrences = series.map((s) => new SeriesOccurrences(s, first, last, index.get(s.id)));
+  return plannedItems(occurrences, oneTimeEntries, first, last);
 }
