@@ -1,4 +1,4 @@
-import { BudgetInput, BudgetPeriod } from '../src/core/budget';
+import { BudgetInput, BudgetPeriod, type BudgetInputFields } from '../src/core/budget';
 import { Day } from '../src/core/day';
 import { GrowthGoal, RaiseLimitGoal, type Goal } from '../src/core/goals';
 import {
@@ -165,20 +165,37 @@ export function heavyGoals(): Goal[] {
  * expenses and 3 goals, over the given horizon (60 months unless told).
  */
 export function heavyPlan(horizonMonths = 60): BudgetInput {
+  return new BudgetInput(heavyFields(horizonMonths));
+}
+
+/**
+ * The heavy plan's fields, with its series and expenses `scale` times over
+ * (each copy under ids of its own; the overrides stay on the first copy).
+ */
+export function heavyFields(horizonMonths = 60, scale = 1): BudgetInputFields {
   const series = heavySeries();
-  return new BudgetInput({
+  const expenses = heavyExpenses();
+  const copies = (c: number) =>
+    c === 0
+      ? series
+      : series.map(
+          (s) => new Series({ ...s, id: `${s.id}-${c}`, isSalary: false, amounts: s.amounts }),
+        );
+  return {
     today: HEAVY_TODAY,
     lastCheck: new BalanceCheck(HEAVY_TRACKING_START.addDays(20), 250_000),
     trackingStart: HEAVY_TRACKING_START,
-    hardLimit: -200_000,
-    series,
+    hardLimit: -200_000 * scale,
+    series: Array.from({ length: scale }, (_, c) => copies(c)).flat(),
     overrides: heavyOverrides(series),
     oneTimeEntries: heavyOneTimeEntries(),
-    expenses: heavyExpenses(),
+    expenses: Array.from({ length: scale }, (_, c) =>
+      expenses.map((e) => (c === 0 ? e : new Expense({ ...e, id: `${e.id}-${c}` }))),
+    ).flat(),
     goals: heavyGoals(),
     horizonMonths,
     period: BudgetPeriod.untilNextSalary,
-  });
+  };
 }
 
 /**

@@ -13,14 +13,7 @@ import {
   type Series,
 } from './models';
 import { PlanExpansion } from './plan_expansion';
-import {
-  BOOKED,
-  OPEN,
-  SKIPPED,
-  plannedItems,
-  statusCode,
-  type SeriesOccurrences,
-} from './schedule';
+import { BOOKED, OPEN, plannedItems, statusCode, type SeriesOccurrences } from './schedule';
 
 /** Where the budget period ends: the day before the next main income, or the month's last day. */
 export const BudgetPeriod = enumeration('BudgetPeriod', ['untilNextSalary', 'untilMonthEnd']);
@@ -247,6 +240,12 @@ const NO_ITEMS: readonly PlannedItem[] = Object.freeze([]);
 
 /** Read once: used for every projected day (see the schedule on why). */
 const dayFromNumber = Day.fromNumber;
+const daysInMonth = Day.daysInMonth;
+const floorDivide = floorDiv;
+const floorOfDay = floorOn;
+const codeOf = statusCode;
+const OPEN_CODE = OPEN;
+const BOOKED_CODE = BOOKED;
 
 /**
  * The projection cut into calendar months: `starts[s]` is the index of the
@@ -264,7 +263,7 @@ function monthsOf(today: Day, count: number): Months {
   const days: Day[] = [today];
   let year = today.year;
   let month = today.month;
-  let index = Day.daysInMonth(year, month) - today.day + 1;
+  let index = daysInMonth(year, month) - today.day + 1;
   let s = 1;
   while (index < count) {
     starts[s++] = index;
@@ -273,7 +272,7 @@ function monthsOf(today: Day, count: number): Months {
       month = 1;
       year++;
     }
-    index += Day.daysInMonth(year, month);
+    index += daysInMonth(year, month);
   }
   starts[s] = count;
   return { starts: starts.subarray(0, s + 1), days };
@@ -282,7 +281,7 @@ function monthsOf(today: Day, count: number): Months {
 /** The floor of each month of the projection under the given goals. */
 function floorsOf(months: Months, hardLimit: Money, goals: readonly Goal[]): Float64Array {
   const floors = new Float64Array(months.days.length);
-  for (let s = 0; s < floors.length; s++) floors[s] = floorOn(months.days[s]!, hardLimit, goals);
+  for (let s = 0; s < floors.length; s++) floors[s] = floorOfDay(months.days[s]!, hardLimit, goals);
   return floors;
 }
 
@@ -317,7 +316,7 @@ function scan(balances: Float64Array, months: Months, floors: Float64Array): Sca
       // division runs only for a new lowest candidate. The product is exact
       // while balance × days stays below 2^53: billions of euros over decades.
       if (room < best * (i + 1)) {
-        best = floorDiv(room, i + 1);
+        best = floorDivide(room, i + 1);
         limiting = i;
       }
       if (-room > shortfall) {
@@ -369,30 +368,17 @@ interface Sums {
 }
 
 function sumOccurrences(sums: Sums, o: SeriesOccurrences, today: number, end: number): void {
-  const { day, amount, status } = o;
-  const change = sums.change;
-  const length = o.countWithin(end);
-  const salary = o.series.isSalary;
-  let start = 0;
-  for (let k = 0; k < length; k++) {
-    const d = day[k]!;
-    if (d > end) continue;
-    const code = status[k]!;
-    // Whole numbers in range, so `| 0` only tells the engine the index is an integer.
-    if (code === OPEN) change[d < today ? 0 : (d - today) | 0]! += amount[k]!;
-    else if (code === BOOKED) start += amount[k]!;
-    if (salary && code !== SKIPPED && d > today && d < sums.salaryDay) sums.salaryDay = d;
-  }
-  sums.startBalance += start;
+  sums.startBalance += o.sumInto(sums.change, today, end);
+  if (o.series.isSalary) sums.salaryDay = Math.min(sums.salaryDay, o.firstAfter(today, end));
 }
 
 function sumEntries(sums: Sums, input: BudgetInput, from: number, today: number, end: number) {
   for (const e of input.oneTimeEntries) {
     const d = e.day.number;
     if (d < from || d > end) continue;
-    const code = statusCode(e.status);
-    if (code === OPEN) sums.change[d < today ? 0 : d - today]! += e.amount;
-    else if (code === BOOKED) sums.startBalance += e.amount;
+    const code = codeOf(e.status);
+    if (code === OPEN_CODE) sums.change[d < today ? 0 : d - today]! += e.amount;
+    else if (code === BOOKED_CODE) sums.startBalance += e.amount;
   }
   for (const e of input.expenses) {
     if (e.checked) continue;

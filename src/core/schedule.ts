@@ -1,4 +1,5 @@
 import { Day } from './day';
+import { Frequency } from './recurrence';
 import {
   EntryStatus,
   PlannedItem,
@@ -56,44 +57,61 @@ export function indexOverrides(
   return index;
 }
 
+/** The fields of one occurrence in `SeriesOccurrences.data`, in this order. */
+const DAY = 0;
+const AMOUNT = 1;
+const STATUS = 2;
+const ACTUAL = 3;
+const NOMINAL = 4;
+const STRIDE = 5;
+
+/** At least as many nominal days as the rule can have from `first` to `last`. */
+function capacityOf(series: Series, first: number, last: number): number {
+  const lo = Math.max(first, series.start.number);
+  const hi = series.end !== undefined && series.end.number < last ? series.end.number : last;
+  if (hi < lo) return 0;
+  const rule = series.recurrence;
+  // No month is shorter than 28 days; both ends may hold a part of one.
+  const step = rule.frequency === Frequency.weekly ? 7 * rule.every : 28;
+  const steps = Math.floor((hi - lo) / step) + 2;
+  return rule.frequency === Frequency.weekly ? steps : Math.floor(steps / rule.every) + 2;
+}
+
 /**
  * The occurrences of one series whose effective day lies from `from` to `to`,
- * in the order the rule yields them, as parallel arrays of day numbers,
- * amounts and status codes: the budget calculation sums them without building
- * an item per occurrence. Never changed once built.
+ * in the order the rule yields them, as day numbers, amounts and status codes
+ * in one array (`STRIDE` numbers each): the budget calculation sums them
+ * without building an item per occurrence. Never changed once built.
  */
 export class SeriesOccurrences {
   readonly series: Series;
   readonly from: number;
   readonly to: number;
   readonly length: number;
-  readonly nominal: Float64Array;
-  /** The rule's day after its business-day shift, before any override's move. */
-  readonly actual: Float64Array;
-  /** The effective day: an override's `movedTo`, else the actual day. */
-  readonly day: Float64Array;
-  readonly amount: Float64Array;
-  readonly status: Uint8Array;
+  /**
+   * Per occurrence: the effective day (an override's `movedTo`, else the
+   * actual day), the amount, the status code, the actual day (the rule's day
+   * after its business-day shift) and the nominal day.
+   */
+  readonly data: Float64Array;
 
   constructor(series: Series, from: number, to: number, changed: SeriesOverrides | undefined) {
     this.series = series;
     this.from = from;
     this.to = to;
-    let capacity = 16;
-    let nominals = new Float64Array(capacity);
-    let actuals = new Float64Array(capacity);
-    let days = new Float64Array(capacity);
-    let amounts = new Float64Array(capacity);
-    let statuses = new Uint8Array(capacity);
+    const first = from - MARGIN;
+    const last = to + MARGIN;
+    // One allocation per series: the walk's window bounds the count.
+    let data = new Float64Array(STRIDE * capacityOf(series, first - 7, last + 7));
     let length = 0;
     // Nominal days come in ascending order, so the valid amount version only moves forward.
     const versions = series.amounts;
     let version = 0;
     let price = versions[0]!.amount;
     series.recurrence.forEachBetween(
-      from - MARGIN,
+      first,
       series.start,
-      to + MARGIN,
+      last,
       series.end?.number,
       (nominal, actual) => {
         const override = changed?.get(nominal);
@@ -105,32 +123,67 @@ export class SeriesOccurrences {
         ) {
           price = versions[++version]!.amount;
         }
-        if (length === capacity) {
-          capacity *= 2;
-          nominals = grown(nominals, capacity);
-          actuals = grown(actuals, capacity);
-          days = grown(days, capacity);
-          amounts = grown(amounts, capacity);
-          const s = new Uint8Array(capacity);
-          s.set(statuses);
-          statuses = s;
-        }
-        nominals[length] = nominal;
-        actuals[length] = actual;
-        days[length] = day;
+        const at = STRIDE * length++;
+        if (at === data.length) data = grown(data);
+        data[at + DAY] = day;
         // The price is the one planned for the nominal day, wherever the occurrence moved.
-        amounts[length] = override?.amount ?? price;
-        statuses[length] = override === undefined ? OPEN : STATUS_CODE[override.status];
-        length++;
+        data[at + AMOUNT] = override?.amount ?? price;
+        data[at + STATUS] = override === undefined ? OPEN : STATUS_CODE[override.status];
+        data[at + ACTUAL] = actual;
+        data[at + NOMINAL] = nominal;
       },
     );
     this.length = length;
-    this.nominal = nominals;
-    this.actual = actuals;
-    this.day = days;
-    this.amount = amounts;
-    this.status = statuses;
+    this.data = data;
     Object.freeze(this);
+  }
+
+  /**
+   * Adds the amounts of the open occurrences to the change of their day of the
+   * projection that starts on `today` (overdue ones to today's) and returns the
+   * sum of the booked ones; occurrences after `end` are left out.
+   */
+  sumInto(change: Float64Array, today: number, end: number): number {
+    const data = this.data;
+    const stop = STRIDE * this.countWithin(end);
+    let booked = 0;
+    for (let at = 0; at < stop; at += STRIDE) {
+      const day = data[at + DAY]!;
+      if (day > end) continue;
+      const code = data[at + STATUS]!;
+      // Whole numbers in range, so `| 0` only tells the engine the index is an integer.
+      if (code === OPEN) change[day < today ? 0 : (day - today) | 0]! += data[at + AMOUNT]!;
+      else if (code === BOOKED) booked += data[at + AMOUNT]!;
+    }
+    return booked;
+  }
+
+  /** The earliest effective day after `after` and up to `end` of an occurrence not skipped, or Infinity. */
+  firstAfter(after: number, end: number): number {
+    const data = this.data;
+    const stop = STRIDE * this.countWithin(end);
+    let first = Infinity;
+    for (let at = 0; at < stop; at += STRIDE) {
+      const day = data[at + DAY]!;
+      if (day > after && day <= end && day < first && data[at + STATUS] !== SKIPPED) first = day;
+    }
+    return first;
+  }
+
+  dayAt(k: number): number {
+    return this.data[STRIDE * k + DAY]!;
+  }
+
+  nominalAt(k: number): number {
+    return this.data[STRIDE * k + NOMINAL]!;
+  }
+
+  amountAt(k: number): number {
+    return this.data[STRIDE * k + AMOUNT]!;
+  }
+
+  statusAt(k: number): EntryStatus {
+    return STATUSES[this.data[STRIDE * k + STATUS]!]!;
   }
 
   /**
@@ -142,21 +195,22 @@ export class SeriesOccurrences {
    * to its expansion.
    */
   countWithin(to: number): number {
-    const limit = to + MARGIN;
     if (this.to <= to) return this.length;
+    const limit = to + MARGIN;
     let lo = 0;
     let hi = this.length;
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
-      if (this.actual[mid]! <= limit) lo = mid + 1;
+      if (this.data[STRIDE * mid + ACTUAL]! <= limit) lo = mid + 1;
       else hi = mid;
     }
     return lo;
   }
 }
 
-function grown(array: Float64Array, capacity: number): Float64Array<ArrayBuffer> {
-  const result = new Float64Array(capacity);
+/** Twice the room, for an estimate that fell short. */
+function grown(array: Float64Array): Float64Array<ArrayBuffer> {
+  const result = new Float64Array(Math.max(2 * array.length, 16 * STRIDE));
   result.set(array);
   return result;
 }
@@ -198,15 +252,16 @@ export function plannedItems(
     const s = o.series;
     const length = o.countWithin(to);
     for (let k = 0; k < length; k++) {
-      if (o.day[k]! > to) continue;
+      const day = o.dayAt(k);
+      if (day > to) continue;
       items.push(
         new Item({
           id: s.id,
           name: s.name,
-          day: dayOf(o.day[k]!),
-          nominal: dayOf(o.nominal[k]!),
-          amount: o.amount[k]!,
-          status: STATUSES[o.status[k]!]!,
+          day: dayOf(day),
+          nominal: dayOf(o.nominalAt(k)),
+          amount: o.amountAt(k),
+          status: o.statusAt(k),
           isRecurring: true,
           isExpense: false,
           isSalary: s.isSalary,
