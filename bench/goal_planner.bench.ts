@@ -1,6 +1,8 @@
 import { bench, describe } from 'vitest';
 import { calculateBudget, type BudgetInput } from '../src/core/budget';
-import { GrowthGoal } from '../src/core/goals';
+import { GrowthGoal, RaiseLimitGoal } from '../src/core/goals';
+import { Series } from '../src/core/models';
+import { BusinessDayShift, Recurrence } from '../src/core/recurrence';
 import { floorAt, highestMonthly } from '../src/core/goal_planner';
 import type { Money } from '../src/core/money';
 import { HEAVY_TODAY, heavyPlan } from './fixtures';
@@ -39,5 +41,56 @@ describe('highestMonthly on the heavy plan (60 months), one budget calculation p
   });
   bench('bound 3000 € (300 steps: 10 calculations)', () => {
     highestMonthly(test, minimum, 300_000);
+  });
+});
+
+/**
+ * What the goal suggestions ask: three kinds (a growth goal, an overdraft
+ * ramp, a savings-rate series) at three levels, one search each.
+ */
+describe('nine highestMonthly searches on the heavy plan (three kinds × three levels)', () => {
+  const heavy = heavyPlan();
+  const daily = calculateBudget(heavy).dailyBudget;
+  const floor = floorAt(HEAVY_TODAY, heavy.hardLimit, heavy.goals);
+  const kinds: ((monthly: Money) => BudgetInput)[] = [
+    (m) =>
+      heavy.copyWith({
+        goals: [
+          ...heavy.goals,
+          new GrowthGoal({ startMonth: HEAVY_TODAY, startFloor: floor, perMonth: m }),
+        ],
+      }),
+    (m) =>
+      heavy.copyWith({
+        goals: [
+          ...heavy.goals,
+          new RaiseLimitGoal({
+            months: Math.ceil(-floor / m),
+            startFloor: floor,
+            startMonth: HEAVY_TODAY,
+            target: 0,
+          }),
+        ],
+      }),
+    (m) =>
+      heavy.copyWith({
+        series: [
+          ...heavy.series,
+          Series.simple({
+            amount: -m,
+            id: 'rate',
+            name: 'Sparrate',
+            recurrence: Recurrence.monthly(1, { shift: BusinessDayShift.next }),
+            start: HEAVY_TODAY,
+          }),
+        ],
+      }),
+  ];
+  bench('bound 3000 € each', () => {
+    for (const kind of kinds) {
+      for (const level of [daily - 3000, daily - 1500, daily - 100]) {
+        highestMonthly((m) => calculateBudget(kind(m)).dailyBudget, level, 300_000);
+      }
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   BudgetInput,
   BudgetPeriod,
@@ -485,6 +485,57 @@ describe('BudgetInput', () => {
         period: BudgetPeriod.untilNextSalary,
       }).horizonMonths,
     ).toBe(12);
+  });
+});
+
+describe('calculateBudget on copies of an input', () => {
+  const walks = () => vi.spyOn(Recurrence.prototype, 'forEachBetween');
+  afterEach(() => vi.restoreAllMocks());
+
+  it('expands only the series a copy adds, and none for new goals, entries or expenses', () => {
+    const input = plan({ horizonMonths: 12 });
+    const before = calculateBudget(input);
+    const walked = walks();
+    const water = Series.simple({ ...rent, id: 'water', amount: euro(-30) });
+    const withWater = input.copyWith({ series: [...input.series, water] });
+    expect(calculateBudget(withWater).dailyBudget).toBeLessThan(before.dailyBudget);
+    expect(walked.mock.contexts).toEqual([water.recurrence]);
+    walked.mockClear();
+    const growth = new GrowthGoal({
+      startMonth: day('2024-03-01'),
+      startFloor: 0,
+      perMonth: euro(50),
+      protectedDaily: undefined,
+    });
+    const previews = [
+      withWater.copyWith({ goals: [growth] }),
+      withWater.copyWith({ oneTimeEntries: [entry('2024-03-10', euro(-100))] }),
+      withWater.copyWith({ expenses: [...input.expenses, expense('2024-03-20', euro(-5))] }),
+      // Tomorrow's horizon ends a day later and still finds its occurrences.
+      withWater.copyWith({ today: day('2024-03-05') }),
+    ];
+    for (const preview of previews) calculateBudget(preview);
+    expect(walked).not.toHaveBeenCalled();
+  });
+
+  it('gives a copy the figures of a fresh input with the same fields, after a longer horizon', () => {
+    const long = new RaiseLimitGoal({
+      months: 8,
+      startFloor: 0,
+      startMonth: day('2024-03-01'),
+      target: 0,
+    });
+    const input = plan({ goals: [long] });
+    calculateBudget(input);
+    const copy = input.copyWith({ goals: [] });
+    const fresh = plan();
+    const figures = (r: BudgetResult) => [
+      r.dailyBudget,
+      r.forecasts.length,
+      r.periodEnd,
+      r.overdue,
+    ];
+    expect(figures(calculateBudget(copy))).toEqual(figures(calculateBudget(fresh)));
   });
 });
 
