@@ -11,6 +11,22 @@ export interface DayPickerOptions {
   readonly last: Day;
 }
 
+/**
+ * A dialog leaves 64 px of the screen's width to its margins; below 384 px
+ * that is less than the calendar's 320 px, so the days and the calendar
+ * shrink to fit instead of being cut off on the right (with the "OK" button).
+ */
+const DAY_SIZE = 'min(36px, calc((100vw - 96px) / 7))';
+const fitted = {
+  minWidth: 0,
+  gridTemplateColumns: 'auto minmax(0, 1fr) auto',
+  '& .MuiPickersLayout-contentWrapper, & .MuiPickersLayout-toolbar': { minWidth: 0 },
+  '& .MuiDateCalendar-root': { width: 'min(320px, calc(100vw - 64px))' },
+  '& .MuiPickersCalendarHeader-root': { pl: 2, pr: 0.5 },
+  '& .MuiDatePickerToolbar-title': { fontSize: 28, lineHeight: '36px' },
+  '& .MuiDayCalendar-weekDayLabel, & .MuiPickersDay-root': { width: DAY_SIZE, height: DAY_SIZE },
+} as const;
+
 /** The local date of the day's own year, month and day, as the picker's adapter reads it. */
 function dateOf(day: Day): Date {
   return new Date(day.year, day.month - 1, day.day);
@@ -30,6 +46,8 @@ export function showDayPicker(
   return navigator.showDialog<Day>((close) => (
     <StaticDatePicker
       displayStaticWrapperAs="mobile"
+      sx={fitted}
+      slotProps={{ toolbar: { toolbarFormat: 'd. MMMM' } }}
       defaultValue={dateOf(start)}
       minDate={dateOf(first)}
       maxDate={dateOf(last)}
