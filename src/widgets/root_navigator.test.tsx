@@ -119,6 +119,37 @@ describe('overlays', () => {
     expect(history.state).toEqual(base);
   });
 
+  it('waits for a late step back instead of stepping twice, so the overlay below stays open', async () => {
+    const navigator = mount();
+    const dialog = opened(() =>
+      navigator.showDialog<string>((close) => <Button onClick={() => close('ja')}>Anlegen</Button>),
+    );
+    let closeSheet: ((result?: number) => void) | undefined;
+    const sheet = opened(() =>
+      navigator.showSheet<number>((close) => {
+        closeSheet = close;
+        return <p>Blatt</p>;
+      }),
+    );
+    // A busy page: the browser reports the step only after the navigator's patience has run out.
+    const go = history.go.bind(history);
+    const delayed = vi.spyOn(history, 'go').mockImplementation((delta) => {
+      setTimeout(() => go(delta), 1_300);
+    });
+    try {
+      act(() => closeSheet?.(250));
+      await expect(sheet).resolves.toBe(250);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 1_600)));
+      expect(delayed).toHaveBeenCalledTimes(1);
+    } finally {
+      delayed.mockRestore();
+    }
+    expect(overlayDepth()).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'Anlegen' }));
+    await expect(dialog).resolves.toBe('ja');
+    expect(history.state).toEqual(base);
+  });
+
   it('closing a lower overlay dismisses those above it', async () => {
     const navigator = mount();
     let closePage: ((result?: string) => void) | undefined;

@@ -55,6 +55,8 @@ interface Snapshot {
 const SNACK_BAR_MS = 4000;
 /** How long to wait for the browser to report a history step we asked for. */
 const HISTORY_STEP_TIMEOUT_MS = 1000;
+/** How many of those waits a step that is only late may take. */
+const HISTORY_STEP_ROUNDS = 10;
 /** Our field in `history.state`: how many overlay entries lie under and at the current entry. */
 const DEPTH_KEY = 'fennorielOverlayDepth';
 
@@ -195,16 +197,30 @@ class OverlayHost {
       history.pushState({ ...base, [DEPTH_KEY]: this.historyDepth }, '');
     }
     if (this.historyDepth > wanted) {
-      this.stepping = setTimeout(() => {
-        // The step never came (the entries were already gone): go by what the browser shows.
-        this.stepping = undefined;
-        this.historyDepth = depthOf(history.state);
-        this.syncHistory();
-      }, HISTORY_STEP_TIMEOUT_MS);
+      this.awaitStep(wanted);
       history.go(wanted - this.historyDepth);
       return;
     }
     this.settle();
+  }
+
+  /**
+   * Waits for the popstate of our own step. While the browser still shows a
+   * deeper entry, the step is only late (a busy page): stepping again would go
+   * back one entry too far and close the overlay below, so we keep waiting, a
+   * few rounds at most. Then, or once the browser shows the entry without a
+   * popstate, we go by what it shows.
+   */
+  private awaitStep(wanted: number, rounds = HISTORY_STEP_ROUNDS): void {
+    this.stepping = setTimeout(() => {
+      if (rounds > 1 && depthOf(history.state) > wanted) {
+        this.awaitStep(wanted, rounds - 1);
+        return;
+      }
+      this.stepping = undefined;
+      this.historyDepth = depthOf(history.state);
+      this.syncHistory();
+    }, HISTORY_STEP_TIMEOUT_MS);
   }
 
   private settle(): void {
