@@ -56,36 +56,31 @@ async function enter(level: string, keys: string) {
 }
 
 describe('LivingStandardEditor', () => {
-  // Many keypad taps through MUI in jsdom: seconds on a busy machine.
-  it(
-    'stores an edit, after which the suggestion can be taken back',
-    { timeout: 15_000 },
-    async () => {
-      mount(<LivingStandardEditor showTitle={false} />);
-      // No series and nothing stored: the suggestion for a surplus of 0 applies.
-      expect(await screen.findByTestId('livingSuggestionActive')).toBeTruthy();
-      expect(amounts()).toEqual([`10,00${NBSP}€`, `10,00${NBSP}€`, `10,00${NBSP}€`]);
+  it('stores an edit, after which the suggestion can be taken back', async () => {
+    mount(<LivingStandardEditor showTitle={false} />);
+    // No series and nothing stored: the suggestion for a surplus of 0 applies.
+    expect(await screen.findByTestId('livingSuggestionActive')).toBeTruthy();
+    expect(amounts()).toEqual([`10,00${NBSP}€`, `10,00${NBSP}€`, `10,00${NBSP}€`]);
 
-      await enter('frugal', '35');
-      await waitFor(() =>
-        expect(amounts()).toEqual([`10,00${NBSP}€`, `35,00${NBSP}€`, `35,00${NBSP}€`]),
-      );
-      const stored = (await new Promise<LivingStandard | undefined>((resolve) => {
-        const stop = settings.watch().subscribe((s) => {
-          resolve(s.livingStandard);
-          queueMicrotask(() => stop());
-        });
-      }))!;
-      expect([stored.livingMin, stored.livingOk, stored.livingGood]).toEqual([1000, 3500, 3500]);
-      expect(screen.queryByTestId('livingSuggestionActive')).toBeNull();
+    await enter('frugal', '35');
+    await waitFor(() =>
+      expect(amounts()).toEqual([`10,00${NBSP}€`, `35,00${NBSP}€`, `35,00${NBSP}€`]),
+    );
+    const stored = (await new Promise<LivingStandard | undefined>((resolve) => {
+      const stop = settings.watch().subscribe((s) => {
+        resolve(s.livingStandard);
+        queueMicrotask(() => stop());
+      });
+    }))!;
+    expect([stored.livingMin, stored.livingOk, stored.livingGood]).toEqual([1000, 3500, 3500]);
+    expect(screen.queryByTestId('livingSuggestionActive')).toBeNull();
 
-      fireEvent.click(
-        screen.getByRole('button', { name: 'Vorschlag aus dem Überschuss übernehmen' }),
-      );
-      expect(await screen.findByTestId('livingSuggestionActive')).toBeTruthy();
-      expect(amounts()).toEqual([`10,00${NBSP}€`, `10,00${NBSP}€`, `10,00${NBSP}€`]);
-    },
-  );
+    fireEvent.click(
+      screen.getByRole('button', { name: 'Vorschlag aus dem Überschuss übernehmen' }),
+    );
+    expect(await screen.findByTestId('livingSuggestionActive')).toBeTruthy();
+    expect(amounts()).toEqual([`10,00${NBSP}€`, `10,00${NBSP}€`, `10,00${NBSP}€`]);
+  });
 
   it('shows the stored standard with the way back to the suggestion', async () => {
     await settings.setLivingStandard(LivingStandard.new(2000, 3500, 5000));
