@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { sql } from 'kysely';
@@ -14,7 +14,7 @@ import { todayProvider } from '../../state/budget_providers';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { openOnNavigator, renderWithNavigator } from '../../test/render_with_navigator';
-import { showQuickEntry } from './quick_entry';
+import { QuickEntryButton, showQuickEntry } from './quick_entry';
 
 const NBSP = '\u00a0';
 const MINUS = '\u2212';
@@ -306,5 +306,24 @@ describe('the day picker', () => {
     fireEvent.click(within(dialog).getByRole('gridcell', { name: '14' }));
     await closePicker(dialog, 'Abbrechen');
     expect(screen.getByText('heute')).toBeTruthy();
+  });
+});
+
+describe('QuickEntryButton', () => {
+  it('opens a new entry and runs its callback after a save, not after a dismissal', async () => {
+    const onSaved = vi.fn();
+    renderWithNavigator(<QuickEntryButton onSaved={onSaved} />, { store });
+    fireEvent.click(button('Ausgabe'));
+    await loaded();
+    fireEvent.keyDown(screen.getByRole('presentation'), { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByTestId('quickEntryPreview')).toBeNull());
+    expect(onSaved).not.toHaveBeenCalled();
+
+    fireEvent.click(button('Ausgabe'));
+    await loaded();
+    tap('4');
+    fireEvent.click(button('Hinzufügen'));
+    await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
+    expect(await storedExpenses()).toMatchObject([{ amount: -400, note: 'Einkauf' }]);
   });
 });
