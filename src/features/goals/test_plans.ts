@@ -3,6 +3,11 @@ import { Day } from '../../core/day';
 import { BalanceCheck, Series } from '../../core/models';
 import type { Money } from '../../core/money';
 import { Recurrence } from '../../core/recurrence';
+import { LivingLevel } from '../../core/living_standard';
+import { DateTime } from '../../data/converters';
+import { GoalKind } from '../../data/enums';
+import { GoalRow, type RowInit } from '../../data/rows';
+import type { GoalsTable } from '../../data/tables';
 
 /**
  * Small plans whose budgets can be worked out by hand, for the goal drafts
@@ -46,5 +51,24 @@ export function incomeFromJuly(amount: Money, isSalary = false): Series {
     recurrence: Recurrence.monthly(1),
     start: Day.new(2025, 7, 1),
     isSalary,
+  });
+}
+
+/** A stored goal row in memory: by default a raise-limit goal "Dispo bereinigen" from −2000 € over 4 months from April 2025. */
+export function goalRowOf(fields: Partial<RowInit<typeof GoalsTable>> = {}): GoalRow {
+  return new GoalRow({
+    id: 'goal',
+    accountId: 'giro',
+    name: 'Dispo bereinigen',
+    kind: GoalKind.raiseLimit,
+    level: LivingLevel.extremelyFrugal,
+    startMonth: Day.new(2025, 4, 1),
+    startFloor: -200_000,
+    target: 0,
+    months: 4,
+    createdAt: DateTime.utc(Date.UTC(2025, 0, 1)),
+    daily: 1000,
+    perMonth: 50_000,
+    ...fields,
   });
 }
