@@ -10,7 +10,7 @@ import { asyncStateOf, knownValue } from '../../state/async_state';
 import { budgetInputProvider, livingStandardProvider } from '../../state/budget_providers';
 import { accountProvider, goalRepositoryProvider, goalsProvider } from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
-import { planningOverviewProvider } from '../../state/planning_stand_ins';
+import { planningOverviewProvider } from '../../state/planning_providers';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
 import { GoalFormDraft, goalFormBase, goalFormStart, isGrowthGoal } from './goal_form_model';
 import type { GoalFormStart } from './goal_form_model';

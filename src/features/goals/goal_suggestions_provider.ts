@@ -7,7 +7,7 @@ import {
   livingStandardProvider,
 } from '../../state/budget_providers';
 import { goalsProvider, savingsAccountsProvider } from '../../state/data_providers';
-import { planningOverviewProvider, seriesDetailsProvider } from '../../state/planning_stand_ins';
+import { planningOverviewProvider, seriesDetailsProvider } from '../../state/planning_providers';
 import type { Day } from '../../core/day';
 import { computeGoalSuggestions, type GoalSuggestion } from './goal_suggestions';
 
