@@ -12,10 +12,10 @@ import { computeGoalSuggestions } from '../src/features/goals/goal_suggestions';
 import { HEAVY_TODAY, heavyPlan } from './fixtures';
 
 /**
- * The heavy plan with a balance high enough that its daily budget is about
- * 80 €: on the plan as it is (deep in the red every day) no level keeps its
- * amount, and each search stops after one calculation. Here every level
- * bisects all the way.
+ * The heavy plan with a balance high enough that its daily budget is at
+ * least 80 €: on the plan as it is (deep in the red every day) no level
+ * keeps its amount, and each search stops after one calculation. Here every
+ * level bisects all the way.
  */
 function affordableHeavyPlan(): BudgetInput {
   const heavy = heavyPlan();
@@ -31,7 +31,13 @@ function affordableHeavyPlan(): BudgetInput {
 }
 
 const input = affordableHeavyPlan();
-const living = LivingStandard.new(2_000, 3_500, 5_000);
+// Levels just below the plan's own daily budget, so the three searches of a kind end apart.
+const daily = calculateBudget(input).dailyBudget;
+const living = LivingStandard.new(
+  Math.floor(daily * 0.6),
+  Math.floor(daily * 0.8),
+  Math.floor(daily * 0.95),
+);
 const names = ['Tagesgeld'];
 const none = new Set<never>();
 /** 3000 € a month: 300 steps of 10 €, about ten calculations per level. */

@@ -201,7 +201,7 @@ export class GoalRepository extends Repository {
 }
 
 /** The daily amount of a living level: nothing below the minimum, else the level's lowest amount. */
-function levelAmount(level: LivingLevel, living: LivingStandard): Money {
+export function levelAmount(level: LivingLevel, living: LivingStandard): Money {
   switch (level) {
     case LivingLevel.belowMinimum:
       return 0;

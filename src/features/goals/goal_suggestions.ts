@@ -8,6 +8,7 @@ import { firstOfMonth } from '../../core/goals';
 import { LivingLevel, type LivingStandard } from '../../core/living_standard';
 import { Money, floorDiv } from '../../core/money';
 import { GoalKind } from '../../data/enums';
+import { levelAmount } from '../../data/goal_repository';
 import {
   dailyWithGoal,
   dailyWithSavingsRate,
@@ -101,21 +102,28 @@ interface KindSearch {
   readonly sensible?: (monthly: Money) => boolean;
 }
 
-function levelDaily(level: SuggestedLevel, living: LivingStandard): Money {
-  switch (level) {
-    case LivingLevel.extremelyFrugal:
-      return living.livingMin;
-    case LivingLevel.frugal:
-      return living.livingOk;
-    case LivingLevel.comfortable:
-      return living.livingGood;
-  }
+/**
+ * The three searches of a kind try many of the same amounts (10 € and the
+ * first midpoints always), and each try is a full budget calculation, so a
+ * kind computes the daily budget of an amount once.
+ */
+function remembered(test: (monthly: Money) => Money): (monthly: Money) => Money {
+  const known = new Map<Money, Money>();
+  return (monthly) => {
+    let daily = known.get(monthly);
+    if (daily === undefined) {
+      daily = test(monthly);
+      known.set(monthly, daily);
+    }
+    return daily;
+  };
 }
 
 function searchLevels(search: KindSearch, upper: Money, living: LivingStandard): LevelSuggestion[] {
   const bound = search.cap === undefined ? upper : Money.min(upper, search.cap);
+  const test = remembered(search.test);
   return LEVELS.map((level) => {
-    const amount = highestMonthly(search.test, levelDaily(level, living), bound);
+    const amount = highestMonthly(test, levelAmount(level, living), bound);
     if (amount > 0 && (search.sensible?.(amount) ?? true)) {
       return new LevelSuggestion(level, amount, search.doneMonth?.(amount));
     }
