@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { expect } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider, createStore } from 'jotai';
 import { BudgetPeriod } from '../../core/budget';
@@ -109,4 +110,6 @@ export async function enterAmount(label: string, keys: string, negative = false)
   if (negative) fireEvent.click(await screen.findByRole('button', { name: '± Vorzeichen' }));
   for (const key of keys) fireEvent.click(await screen.findByRole('button', { name: key }));
   fireEvent.click(screen.getByRole('button', { name: 'Übernehmen' }));
+  // The next step starts with the sheet gone, as a user would see it.
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Übernehmen' })).toBeNull());
 }
