@@ -4,11 +4,11 @@ import { GrowthGoal } from '../../core/goals';
 import { calculateBudget } from '../../core/budget';
 import { DateTime } from '../../data/converters';
 import { AccountRow } from '../../data/rows';
-import type { SavingsStatus } from '../../state/savings_stand_ins';
+import type { SavingsStatus } from '../savings/savings_status';
 import { workedPlan } from '../../../bench/fixtures';
 import { SAVINGS_PALETTE, chartDays, chartLines } from './chart_lines';
 
-const savings = (name: string, curve: number[]): SavingsStatus => ({
+const savings = (name: string, curve: number[]): Pick<SavingsStatus, 'account' | 'curve'> => ({
   account: new AccountRow({
     id: name,
     name,

@@ -1,7 +1,7 @@
 import type { BudgetResult } from '../../core/budget';
 import type { Day } from '../../core/day';
 import type { Money } from '../../core/money';
-import type { SavingsStatus } from '../../state/savings_stand_ins';
+import type { SavingsStatus } from '../savings/savings_status';
 import type { ChartLine } from './balance_chart_layout';
 
 /** The savings accounts' colours, by position; a fifth account takes the first again. */
@@ -29,7 +29,8 @@ export interface ChartLineFacts {
   readonly daily: Money;
   /** The checking account's name; "Girokonto" while there is none. */
   readonly accountName: string | undefined;
-  readonly curves: readonly SavingsStatus[];
+  /** The savings accounts in order, each with its balance at the end of each day. */
+  readonly curves: readonly Pick<SavingsStatus, 'account' | 'curve'>[];
   /** The checking account's colour. */
   readonly primary: string;
 }
