@@ -148,6 +148,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         const box = (await chart.boundingBox())!;
         await page.touchscreen.tap(box.x + box.width * 0.6, box.y + 100);
         await expect(page.getByTestId('chartDay')).toBeVisible();
+        // The savings account's line: its confirmed balance, with no transfers planned.
+        await expect(page.getByTestId('chartLegend-1')).toHaveText('Tagesgeld 5.000,00\u00a0€');
         await page.waitForTimeout(600);
         await page.screenshot({ path: `${name}-chart.png` });
       });

@@ -64,8 +64,10 @@ describe('expected balance', () => {
       booked('dep', d(4, 5)), // booked ahead of its day
       booked('wd', d(3, 8), EntryStatus.reconciled),
     ];
-    // The deposit of 5 March is open although overdue: not yet counted.
-    expect(status(details, { overrides }).balance).toBe(100_000 + 5_000 - 12_000 + 300);
+    // The deposit of 5 March is open although overdue: not yet counted, but due at once.
+    const s = status(details, { overrides });
+    expect(s.balance).toBe(100_000 + 5_000 - 12_000 + 300);
+    expect(s.curve[0]).toBe(s.balance + 5_000);
   });
 
   it('starts at the tracking start with 0 without a check; items from the day after count', () => {
@@ -166,6 +168,15 @@ describe('lowest point and first empty day', () => {
         transferOn('wd2', withdrawal, d(4, 2), 6_000),
       ],
       { lowest: -8_000, lowestDay: '2025-04-02', shortfallDay: '2025-03-12', shortfall: 2_000 },
+    ],
+    [
+      'the same lowest point twice: the first day',
+      [
+        transferOn('wd1', withdrawal, d(3, 12), 5_000),
+        transferOn('dep', deposit, d(3, 13), -5_000),
+        transferOn('wd2', withdrawal, d(3, 14), 5_000),
+      ],
+      { lowest: 1_000, lowestDay: '2025-03-12', shortfallDay: undefined, shortfall: undefined },
     ],
     [
       'a balance that only rises',

@@ -48,13 +48,13 @@ describe('standing orders', () => {
     const next = { shift: BusinessDayShift.next };
     const afterSalary = { dayOfMonth: 2, ...next };
     const result = orders([
+      // Every two months, from January: first seen, but its next execution is in May.
+      transfer('alle2', deposit, 2, -2_000, { interval: 2, ...next }),
       reserve('auto', -3_000, afterSalary),
       reserve('urlaub', -5_000, afterSalary),
       transfer('sparrate', rate, 2, -10_000, { name: 'Sparrate → Tagesgeld', ...afterSalary }),
       // Same day, no shift: a standing order of its own.
       reserve('rad', -1_000, { dayOfMonth: 2 }),
-      // Every two months, from January: its next execution is in May.
-      transfer('alle2', deposit, 2, -2_000, { interval: 2, ...next }),
       // Neither a withdrawal nor a deposit into another account takes part.
       transfer('rueck', withdrawal, 2, 4_000, next),
       transfer('fremd', deposit, 2, -4_000, { reserveAccountId: 'other', ...next }),
