@@ -1,0 +1,75 @@
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import type { RootNavigator } from '../../widgets/root_navigator';
+import type { SplitAnswer } from './series_form_actions';
+import type { AmountChangeMode } from './series_input';
+import type { AmountModeOption } from './series_form_texts';
+import { AMOUNT_QUESTION_TITLE, SPLIT_QUESTION_TITLE } from './series_form_texts';
+
+/** The amount question as a choice dialog; dismissing it answers nothing. */
+export function showAmountModeDialog(
+  navigator: RootNavigator,
+  options: readonly AmountModeOption[],
+): Promise<AmountChangeMode | undefined> {
+  return navigator.showDialog<AmountChangeMode>((close) => (
+    <>
+      <DialogTitle>{AMOUNT_QUESTION_TITLE}</DialogTitle>
+      <List sx={{ pb: 2 }}>
+        {options.map((o) => (
+          <ListItemButton key={o.mode} onClick={() => close(o.mode)} sx={{ px: 3 }}>
+            <ListItemText primary={o.label} />
+          </ListItemButton>
+        ))}
+      </List>
+    </>
+  ));
+}
+
+export function showSplitDialog(
+  navigator: RootNavigator,
+  text: string,
+): Promise<SplitAnswer | undefined> {
+  return navigator.showDialog<SplitAnswer>((close) => (
+    <>
+      <DialogTitle>{SPLIT_QUESTION_TITLE}</DialogTitle>
+      <DialogContent>
+        <DialogContentText data-testid="splitText">{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <Button onClick={() => close()}>Abbrechen</Button>
+        <Button onClick={() => close('date')}>Anderes Datum</Button>
+        <Button variant="contained" onClick={() => close('ok')}>
+          Übernehmen
+        </Button>
+      </DialogActions>
+    </>
+  ));
+}
+
+/** A yes-or-no question; only the filled button answers yes. */
+export async function showConfirmDialog(
+  navigator: RootNavigator,
+  { title, text, action }: { title: string; text: string; action: string },
+): Promise<boolean> {
+  const answer = await navigator.showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{text}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>Abbrechen</Button>
+        <Button variant="contained" onClick={() => close(true)}>
+          {action}
+        </Button>
+      </DialogActions>
+    </>
+  ));
+  return answer === true;
+}

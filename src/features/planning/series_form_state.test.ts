@@ -1,0 +1,294 @@
+import { describe, expect, it } from 'vitest';
+import { BusinessDayShift, Frequency, MonthDay, Recurrence } from '../../core/recurrence';
+import { ReservePaidFrom } from '../../data/enums';
+import { SeriesDetail } from '../../data/plan_repository';
+import { SeriesAmountRow, SeriesRow } from '../../data/rows';
+import { formatShortDay } from '../../format';
+import { FormRhythm } from './series_form_rhythm';
+import {
+  amountHistory,
+  formRecurrence,
+  formReservePlan,
+  hasErrors,
+  loadedSeriesForm,
+  nameError,
+  amountError,
+  newSeriesForm,
+  nextDates,
+  reserveError,
+  reserveShown,
+  seriesInputOf,
+  withIncome,
+  withReserve,
+} from './series_form_state';
+import type { SeriesFormState } from './series_form_state';
+import { ReserveSettings } from './series_input';
+import { TODAY, day } from './test_plan';
+
+function stored(
+  columns: Partial<Record<string, unknown>>,
+  amounts: readonly (readonly [string, number])[] = [['2024-01-01', -80_000]],
+): SeriesDetail {
+  const row = SeriesRow.map({
+    id: 's1',
+    account_id: 'giro',
+    name: 'Miete',
+    frequency: 'monthly',
+    interval: 1,
+    month_day: 'fixed',
+    day_of_month: 1,
+    shift: 'none',
+    start_day: day('2024-01-01').number,
+    end_day: null,
+    is_salary: 0,
+    icon: null,
+    previous_id: null,
+    parent_id: null,
+    role: null,
+    reserve_account_id: null,
+    reserve_paid_from: null,
+    reserve_saved: null,
+    reserve_day: null,
+    created_at: '2024-01-01 00:00:00',
+    updated_at: '2024-01-01 00:00:00',
+    parent_entry_id: null,
+    ...columns,
+  });
+  const rows = amounts.map(([from, amount], i) =>
+    SeriesAmountRow.map({
+      id: `a${i}`,
+      series_id: 's1',
+      valid_from: day(from).number,
+      amount,
+      created_at: '2024-01-01 00:00:00',
+    }),
+  );
+  return new SeriesDetail(row, rows);
+}
+
+const form = (patch: Partial<SeriesFormState>): SeriesFormState => ({
+  ...newSeriesForm(TODAY),
+  ...patch,
+});
+
+describe('a new series', () => {
+  it('opens as a monthly expense on the 1st, shifted to the next business day, from today', () => {
+    const state = newSeriesForm(TODAY);
+    expect(state).toMatchObject({
+      isIncome: false,
+      icon: 'other',
+      amount: undefined,
+      rhythm: FormRhythm.monthly,
+      monthDay: MonthDay.fixed,
+      dayOfMonth: 1,
+      shift: BusinessDayShift.next,
+      end: undefined,
+      showErrors: false,
+    });
+    expect(state.start.equals(TODAY)).toBe(true);
+    expect([nameError(state), amountError(state), reserveError(state)]).toEqual([
+      'Bezeichnung fehlt',
+      'Betrag fehlt',
+      undefined,
+    ]);
+    expect(hasErrors(form({ name: '  ', amount: 100 }))).toBe(true);
+    expect(hasErrors(form({ name: 'Strom', amount: 0 }))).toBe(true);
+    expect(hasErrors(form({ name: 'Strom', amount: 1 }))).toBe(false);
+  });
+
+  it('hands the editor a trimmed name, the signed amount and the main-income flag of an income only', () => {
+    const expense = seriesInputOf(form({ name: ' Strom ', amount: 6_000, isSalary: true }));
+    expect(expense).toMatchObject({
+      name: 'Strom',
+      amount: -6_000,
+      icon: 'other',
+      isSalary: false,
+    });
+    expect(expense.reserve).toBeUndefined();
+    const income = seriesInputOf(
+      form({ name: 'Gehalt', amount: 300_000, isIncome: true, isSalary: true }),
+    );
+    expect(income).toMatchObject({ amount: 300_000, isSalary: true });
+  });
+
+  it('drops the main-income flag when switched back to an expense', () => {
+    const income = withIncome(form({ isSalary: true }), true);
+    expect(income.isSalary).toBe(true);
+    expect(withIncome(income, false)).toMatchObject({ isIncome: false, isSalary: false });
+  });
+});
+
+describe('a stored series', () => {
+  it('opens with its own values', () => {
+    const state = loadedSeriesForm(
+      stored({
+        frequency: 'monthly',
+        interval: 3,
+        month_day: 'lastBusinessDay',
+        shift: 'previous',
+        end_day: day('2025-12-31').number,
+        icon: 'home',
+        reserve_account_id: 'spar',
+        reserve_day: 5,
+      }),
+      TODAY,
+    );
+    expect(state).toMatchObject({
+      name: 'Miete',
+      amount: 80_000,
+      isIncome: false,
+      icon: 'home',
+      rhythm: FormRhythm.quarterly,
+      monthDay: MonthDay.lastBusinessDay,
+      shift: BusinessDayShift.previous,
+      reserve: true,
+      reserveAccountId: 'spar',
+      paidFrom: ReservePaidFrom.giro,
+      reserveSaved: 0,
+      reserveDay: 5,
+    });
+    expect(state.end?.toString()).toBe('2025-12-31');
+  });
+
+  it.each([
+    ['an expense', -80_000, 'other', false],
+    ['an income', 250_000, 'payments', true],
+  ])('without an icon shows the generic one of %s', (_, amount, icon, income) => {
+    const state = loadedSeriesForm(stored({}, [['2024-01-01', amount]]), TODAY);
+    expect([state.icon, state.isIncome, state.amount]).toEqual([icon, income, Math.abs(amount)]);
+  });
+
+  it('shows the amount valid today, or on a later start', () => {
+    const versions = [
+      ['2024-01-01', -80_000],
+      ['2024-03-01', -85_000],
+      ['2024-06-01', -90_000],
+    ] as const;
+    expect(loadedSeriesForm(stored({}, versions), TODAY).amount).toBe(85_000);
+    const later = stored({ start_day: day('2024-06-01').number }, versions);
+    expect(loadedSeriesForm(later, TODAY).amount).toBe(90_000);
+  });
+
+  it('opens a rule every 4 months as monthly, and saves it so', () => {
+    const state = loadedSeriesForm(stored({ interval: 4 }), TODAY);
+    expect(state.rhythm).toBe(FormRhythm.monthly);
+    const rule = seriesInputOf(state).recurrence;
+    expect([rule.frequency, rule.every, rule.day]).toEqual([Frequency.monthly, 1, 1]);
+  });
+
+  it('lists its amount history only from two versions on', () => {
+    expect(amountHistory(stored({}))).toEqual([]);
+    expect(amountHistory(undefined)).toEqual([]);
+    const history = amountHistory(
+      stored({}, [
+        ['2024-01-01', -80_000],
+        ['2024-07-01', -85_000],
+      ]),
+    );
+    expect(history.map((v) => `${v.from.toString()} ${v.amount}`)).toEqual([
+      '2024-01-01 -80000',
+      '2024-07-01 -85000',
+    ]);
+  });
+});
+
+describe('the rule', () => {
+  it.each([
+    [FormRhythm.weekly, Frequency.weekly, 1],
+    [FormRhythm.biweekly, Frequency.weekly, 2],
+    [FormRhythm.halfYearly, Frequency.monthly, 6],
+    [FormRhythm.yearly, Frequency.monthly, 12],
+  ])('of %o', (rhythm, frequency, every) => {
+    const rule = formRecurrence(form({ rhythm, shift: BusinessDayShift.none }));
+    expect([rule.frequency, rule.every, rule.shift]).toEqual([frequency, every, 'none']);
+  });
+
+  it('takes the month-day kind, or the fixed day', () => {
+    const last = formRecurrence(form({ monthDay: MonthDay.last, dayOfMonth: 9 }));
+    expect([last.monthDay, last.day]).toEqual([MonthDay.last, 1]);
+    expect(formRecurrence(form({ dayOfMonth: 9 })).day).toBe(9);
+  });
+});
+
+describe('the preview of the next dates', () => {
+  const shown = (state: SeriesFormState) => nextDates(state, TODAY).map(formatShortDay);
+
+  it('shows the first three actual days from today on', () => {
+    // 1 April 2024 is Easter Monday, 1 June a Saturday.
+    expect(shown(form({}))).toEqual(['Di., 2.4.', 'Do., 2.5.', 'Mo., 3.6.']);
+  });
+
+  it('takes the weekday of a weekly rule from the first date', () => {
+    expect(shown(form({ rhythm: FormRhythm.weekly, start: day('2024-03-14') }))).toEqual([
+      'Do., 14.3.',
+      'Do., 21.3.',
+      'Do., 28.3.',
+    ]);
+  });
+
+  it('stops at the end, and is empty with an end before today', () => {
+    expect(shown(form({ end: day('2024-04-15') }))).toEqual(['Di., 2.4.']);
+    expect(shown(form({ end: day('2024-03-01') }))).toEqual([]);
+  });
+});
+
+describe('the reserve', () => {
+  const reserved = (patch: Partial<SeriesFormState>) =>
+    form({
+      name: 'Versicherung',
+      amount: 30_000,
+      reserve: true,
+      reserveAccountId: 'spar',
+      ...patch,
+    });
+
+  it.each([
+    [FormRhythm.weekly, false, false],
+    [FormRhythm.biweekly, false, false],
+    [FormRhythm.monthly, false, false],
+    [FormRhythm.bimonthly, false, true],
+    [FormRhythm.quarterly, false, true],
+    [FormRhythm.halfYearly, false, true],
+    [FormRhythm.yearly, false, true],
+    [FormRhythm.yearly, true, false],
+  ])('for %o (income %s) is offered: %s', (rhythm, isIncome, offered) => {
+    const state = reserved({ rhythm, isIncome });
+    expect(reserveShown(state)).toBe(offered);
+    expect(seriesInputOf(state).reserve?.accountId).toBe(offered ? 'spar' : undefined);
+  });
+
+  it('saves what was entered', () => {
+    const state = reserved({
+      rhythm: FormRhythm.yearly,
+      paidFrom: ReservePaidFrom.savings,
+      reserveSaved: 5_000,
+      reserveDay: 3,
+    });
+    const settings = seriesInputOf(state).reserve;
+    expect(
+      settings?.equals(
+        new ReserveSettings({ accountId: 'spar', paidFrom: 'savings', saved: 5_000, day: 3 }),
+      ),
+    ).toBe(true);
+  });
+
+  it('needs an account; turning it on takes the first one when there is one', () => {
+    const on = withReserve(form({ rhythm: FormRhythm.yearly }), true, undefined);
+    expect(reserveError(on)).toBe('Sparkonto wählen');
+    expect(reserveError({ ...on, rhythm: FormRhythm.monthly })).toBeUndefined();
+    expect(withReserve(on, true, 'spar').reserveAccountId).toBe('spar');
+    expect(withReserve(reserved({}), true, 'other').reserveAccountId).toBe('spar');
+  });
+
+  it('is planned for the hints only with a known account and a date from today on', () => {
+    const accounts = [{ id: 'spar', name: 'Rücklagen' }] as never;
+    const state = reserved({ rhythm: FormRhythm.yearly, dayOfMonth: 15 });
+    expect(formReservePlan(state, accounts, undefined, TODAY)).toMatchObject({
+      accountName: 'Rücklagen',
+      paidFromSavings: false,
+    });
+    expect(formReservePlan(state, [], undefined, TODAY)).toBeUndefined();
+    const ended = { ...state, end: day('2024-03-01') };
+    expect(formReservePlan(ended, accounts, Recurrence.monthly(25), TODAY)).toBeUndefined();
+  });
+});
