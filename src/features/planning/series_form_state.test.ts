@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BusinessDayShift, Frequency, MonthDay, Recurrence } from '../../core/recurrence';
 import { ReservePaidFrom } from '../../data/enums';
-import { SeriesDetail } from '../../data/plan_repository';
-import { SeriesAmountRow, SeriesRow } from '../../data/rows';
+import type { SeriesDetail } from '../../data/plan_repository';
+import { seriesDetailOf } from '../../data/test_rows';
+import type { SeriesRowFields } from '../../data/test_rows';
 import { formatShortDay } from '../../format';
 import { FormRhythm } from './series_form_rhythm';
 import {
@@ -26,44 +27,13 @@ import { ReserveSettings } from './series_input';
 import { TODAY, day } from './test_plan';
 
 function stored(
-  columns: Partial<Record<string, unknown>>,
+  fields: SeriesRowFields,
   amounts: readonly (readonly [string, number])[] = [['2024-01-01', -80_000]],
 ): SeriesDetail {
-  const row = SeriesRow.map({
-    id: 's1',
-    account_id: 'giro',
-    name: 'Miete',
-    frequency: 'monthly',
-    interval: 1,
-    month_day: 'fixed',
-    day_of_month: 1,
-    shift: 'none',
-    start_day: day('2024-01-01').number,
-    end_day: null,
-    is_salary: 0,
-    icon: null,
-    previous_id: null,
-    parent_id: null,
-    role: null,
-    reserve_account_id: null,
-    reserve_paid_from: null,
-    reserve_saved: null,
-    reserve_day: null,
-    created_at: '2024-01-01 00:00:00',
-    updated_at: '2024-01-01 00:00:00',
-    parent_entry_id: null,
-    ...columns,
-  });
-  const rows = amounts.map(([from, amount], i) =>
-    SeriesAmountRow.map({
-      id: `a${i}`,
-      series_id: 's1',
-      valid_from: day(from).number,
-      amount,
-      created_at: '2024-01-01 00:00:00',
-    }),
+  return seriesDetailOf(
+    fields,
+    amounts.map(([from, amount]) => [day(from), amount] as const),
   );
-  return new SeriesDetail(row, rows);
 }
 
 const form = (patch: Partial<SeriesFormState>): SeriesFormState => ({
@@ -124,12 +94,12 @@ describe('a stored series', () => {
       stored({
         frequency: 'monthly',
         interval: 3,
-        month_day: 'lastBusinessDay',
+        monthDay: 'lastBusinessDay',
         shift: 'previous',
-        end_day: day('2025-12-31').number,
+        endDay: day('2025-12-31'),
         icon: 'home',
-        reserve_account_id: 'spar',
-        reserve_day: 5,
+        reserveAccountId: 'spar',
+        reserveDay: 5,
       }),
       TODAY,
     );
@@ -165,7 +135,7 @@ describe('a stored series', () => {
       ['2024-06-01', -90_000],
     ] as const;
     expect(loadedSeriesForm(stored({}, versions), TODAY).amount).toBe(85_000);
-    const later = stored({ start_day: day('2024-06-01').number }, versions);
+    const later = stored({ startDay: day('2024-06-01') }, versions);
     expect(loadedSeriesForm(later, TODAY).amount).toBe(90_000);
   });
 
