@@ -1,12 +1,10 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
-import type { BudgetInput } from '../../core/budget';
 import { calculateBudget } from '../../core/budget';
 import type { LivingStandard } from '../../core/living_standard';
 import type { Money } from '../../core/money';
 import { ColumnValue } from '../../data/column_value';
 import type { GoalRow } from '../../data/rows';
-import { asyncStateOf, knownValue } from '../../state/async_state';
 import { budgetInputProvider, livingStandardProvider } from '../../state/budget_providers';
 import { accountProvider, goalRepositoryProvider, goalsProvider } from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
@@ -17,6 +15,7 @@ import type { GoalFormStart } from './goal_form_model';
 import { goalDeletedMessage, goalName, goalSavedMessage, goalKindTitle } from './goal_form_text';
 import { GoalTemplate } from './goal_template';
 import { defaultPerMonth } from './monthly_amount';
+import { errorMessage, useKnown } from './use_known';
 
 export interface GoalFormProps {
   /** The stored goal to edit; none for a new goal. */
@@ -55,15 +54,6 @@ export interface GoalFormState {
 
 const NO_GOALS: readonly GoalRow[] = Object.freeze([]);
 
-function useKnown<T>(provider: Parameters<typeof asyncStateOf<T>>[0]): T | undefined {
-  return knownValue(useAtomValue(asyncStateOf(provider)))?.data;
-}
-
-/** The message a failed write shows: the error's own German text. */
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The goal form's values and actions. The start month, start floor and
  * monthly amount are fixed the first time every value is there; later
@@ -76,7 +66,7 @@ export function useGoalForm(
 ): GoalFormState {
   const { goal, replan = false } = props;
   const store = useStore();
-  const input = useKnown<BudgetInput | undefined>(budgetInputProvider);
+  const input = useKnown(budgetInputProvider);
   const living = useKnown(livingStandardProvider);
   const surplus = useKnown(planningOverviewProvider)?.surplus;
   const rows = useKnown(goalsProvider) ?? NO_GOALS;

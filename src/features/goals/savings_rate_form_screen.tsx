@@ -1,0 +1,89 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { Close, RootNavigator } from '../../widgets/root_navigator';
+import { useRootNavigator } from '../../widgets/root_navigator';
+import { FormAppBar } from './form_app_bar';
+import { MonthlyAmountSection } from './monthly_amount_section';
+import { noRoomLine } from './monthly_amount';
+import { RATE_HINT, rateOutcome, savingsRateTitle } from './savings_rate_form_model';
+import { useSavingsRateForm } from './savings_rate_form_state';
+import type { SavingsRateFormProps } from './savings_rate_form_state';
+
+/** Opens the savings-rate form above the shell; it closes without a result. */
+export function openSavingsRateForm(
+  navigator: RootNavigator,
+  props: SavingsRateFormProps = {},
+): Promise<void> {
+  return navigator
+    .pushScreen<never>((close) => <SavingsRateFormScreen {...props} close={close} />)
+    .then(() => undefined);
+}
+
+export function SavingsRateFormScreen(
+  props: SavingsRateFormProps & { readonly close: Close<never> },
+) {
+  const navigator = useRootNavigator();
+  const form = useSavingsRateForm(props, navigator, props.close);
+  const ready = form.ready;
+  if (ready === undefined) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  const editing = props.rate !== undefined;
+  const { perMonth, max } = ready;
+  return (
+    <>
+      <FormAppBar
+        title={savingsRateTitle(editing)}
+        onBack={() => props.close()}
+        canSave={ready.canSave}
+        onSave={() => void form.save()}
+        deleteLabel={editing ? 'Beenden' : undefined}
+        onDelete={() => void form.end()}
+      />
+      <Box
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4, overflowY: 'auto' }}
+      >
+        <TextField
+          select
+          label="Sparkonto"
+          data-testid="rateAccount"
+          value={ready.account.id}
+          disabled={editing}
+          onChange={(e) => form.setAccount(e.target.value)}
+          fullWidth
+        >
+          {ready.accounts.map((a) => (
+            <MenuItem key={a.id} value={a.id}>
+              {a.name}
+            </MenuItem>
+          ))}
+        </TextField>
+        <Typography variant="bodySmall">{RATE_HINT}</Typography>
+        <MonthlyAmountSection
+          perMonth={perMonth}
+          max={max}
+          sliderMax={Math.max(max, perMonth)}
+          sliderValue={perMonth}
+          noRoom={noRoomLine('Sparrate', ready.without)}
+          keys={{ perMonth: 'ratePerMonth', slider: 'ratePerMonthSlider' }}
+          onChange={form.setPerMonth}
+          daily={ready.daily}
+          without={ready.without}
+          living={ready.living}
+        />
+        {perMonth > 0 && (
+          <Typography variant="titleMedium" data-testid="rateOutcome">
+            {rateOutcome(perMonth, ready.account.name)}
+          </Typography>
+        )}
+      </Box>
+    </>
+  );
+}

@@ -1,0 +1,13 @@
+import { useAtomValue } from 'jotai';
+import type { Atom } from 'jotai';
+import { asyncStateOf, knownValue } from '../../state/async_state';
+
+/** A provider's value, current or the last before a failure; none while it loads. */
+export function useKnown<T>(provider: Atom<T | Promise<T>>): T | undefined {
+  return knownValue(useAtomValue(asyncStateOf(provider)))?.data;
+}
+
+/** The message a failed write shows: the error's own German text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
