@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { GrowthGoal, RaiseLimitGoal } from '../../core/goals';
@@ -7,7 +6,7 @@ import type { Money } from '../../core/money';
 import { AmountField } from '../../widgets/amount_field';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
 import { useRootNavigator } from '../../widgets/root_navigator';
-import { FormAppBar } from './form_app_bar';
+import { FormAppBar, FormBody, FormLoading } from './form_frame';
 import {
   ALREADY_CLEARED,
   DISPO_HINT,
@@ -36,11 +35,7 @@ export function GoalFormScreen(props: GoalFormProps & { readonly close: Close<ne
   const form = useGoalForm(props, navigator, props.close);
   const ready = form.ready;
   if (ready === undefined) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}>
-        <CircularProgress />
-      </Box>
-    );
+    return <FormLoading />;
   }
   const { growth, draft, perMonth, max } = ready;
   const replan = props.replan ?? false;
@@ -54,9 +49,7 @@ export function GoalFormScreen(props: GoalFormProps & { readonly close: Close<ne
         deleteLabel={props.goal === undefined ? undefined : 'Löschen'}
         onDelete={() => void form.remove()}
       />
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4, overflowY: 'auto' }}
-      >
+      <FormBody>
         <TextField
           label="Bezeichnung"
           value={ready.name}
@@ -93,7 +86,7 @@ export function GoalFormScreen(props: GoalFormProps & { readonly close: Close<ne
           living={ready.living}
         />
         {perMonth > 0 && <GoalOutcome ready={ready} perMonth={perMonth} />}
-      </Box>
+      </FormBody>
     </>
   );
 }

@@ -1,11 +1,9 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
 import { useRootNavigator } from '../../widgets/root_navigator';
-import { FormAppBar } from './form_app_bar';
+import { FormAppBar, FormBody, FormLoading } from './form_frame';
 import { MonthlyAmountSection } from './monthly_amount_section';
 import { noRoomLine } from './monthly_amount';
 import { RATE_HINT, rateOutcome, savingsRateTitle } from './savings_rate_form_model';
@@ -29,11 +27,7 @@ export function SavingsRateFormScreen(
   const form = useSavingsRateForm(props, navigator, props.close);
   const ready = form.ready;
   if (ready === undefined) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}>
-        <CircularProgress />
-      </Box>
-    );
+    return <FormLoading />;
   }
   const editing = props.rate !== undefined;
   const { perMonth, max } = ready;
@@ -47,9 +41,7 @@ export function SavingsRateFormScreen(
         deleteLabel={editing ? 'Beenden' : undefined}
         onDelete={() => void form.end()}
       />
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4, overflowY: 'auto' }}
-      >
+      <FormBody>
         <TextField
           select
           label="Sparkonto"
@@ -83,7 +75,7 @@ export function SavingsRateFormScreen(
             {rateOutcome(perMonth, ready.account.name)}
           </Typography>
         )}
-      </Box>
+      </FormBody>
     </>
   );
 }

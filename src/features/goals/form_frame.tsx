@@ -1,4 +1,6 @@
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -6,6 +8,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import type { ReactNode } from 'react';
 
 export interface FormAppBarProps {
   readonly title: string;
@@ -32,7 +35,7 @@ export function FormAppBar({
         <IconButton edge="start" aria-label="Zurück" onClick={onBack}>
           <ArrowBack />
         </IconButton>
-        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0, py: 1.5 }}>
           {title}
         </Typography>
         <Button disabled={!canSave} onClick={onSave}>
@@ -47,5 +50,33 @@ export function FormAppBar({
         )}
       </Toolbar>
     </AppBar>
+  );
+}
+
+/** The scrolling column under the title bar; its parts keep their height instead of shrinking to fit. */
+export function FormBody({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        p: 2,
+        pb: 4,
+        overflowY: 'auto',
+        '& > *': { flexShrink: 0 },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** What a form shows until its values are there: a centred progress indicator, no title bar. */
+export function FormLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', flex: 1 }}>
+      <CircularProgress />
+    </Box>
   );
 }
