@@ -14,6 +14,12 @@ import type { SeriesDetail } from '../../data/plan_repository';
 import type { EditorSession } from './editor_session';
 import { firstOccurrenceAfter } from './editor_session';
 import { reserveAllowed, sameRecurrence } from './recurrence_rules';
+import {
+  RESERVE_ICON,
+  firstWithdrawalDay,
+  reserveDepositName,
+  reserveWithdrawalName,
+} from './child_series';
 
 /**
  * A reserve lives as child series of what it serves: a deposit series from
@@ -22,8 +28,6 @@ import { reserveAllowed, sameRecurrence } from './recurrence_rules';
  * day. Children are never edited: every rebuild retires the ones that reach
  * past its first day and writes a complete new set.
  */
-
-const RESERVE_ICON = 'savings';
 
 function ceilDiv(amount: Money, divisor: number): Money {
   return floorDiv(amount + divisor - 1, divisor);
@@ -132,7 +136,7 @@ export async function rebuildReserve(
       accountId: giro,
       amount: firstDeposit.amount,
       icon: RESERVE_ICON,
-      name: `Rücklage ${row.name} → ${account.name}`,
+      name: reserveDepositName(row.name, account.name),
       recurrence: depositRecurrence,
       reserveAccountId: account.id,
       start: firstDeposit.validFrom,
@@ -144,11 +148,10 @@ export async function rebuildReserve(
   }
 
   if (row.reservePaidFrom === ReservePaidFrom.savings) return;
-  // Due before any deposit could be made: that day is paid without the reserve.
-  let firstDay =
-    fresh && plan.count <= 0
-      ? recurrence.firstOnOrAfter(next.actual.addDays(1), start, { end })?.nominal
-      : next.nominal;
+  // A running reserve is complete for the next due day; a fresh one may start too late for it.
+  let firstDay = fresh
+    ? firstWithdrawalDay(recurrence, start, end, plan, next.nominal)
+    : next.nominal;
   const withdrawalBooked = booked[SeriesRole.reserveWithdrawal];
   if (
     firstDay !== undefined &&
@@ -169,7 +172,7 @@ export async function rebuildReserve(
     accountId: giro,
     amount: first!.amount,
     icon: RESERVE_ICON,
-    name: `Rückbuchung ${row.name} ← ${account.name}`,
+    name: reserveWithdrawalName(row.name, account.name),
     recurrence,
     reserveAccountId: account.id,
     start: day,
@@ -241,7 +244,7 @@ export async function rebuildEntryReserve(
       accountId: giro,
       amount: Money.neg(plan.perDeposit),
       icon: RESERVE_ICON,
-      name: `Rücklage ${entry.name} → ${account.name}`,
+      name: reserveDepositName(entry.name, account.name),
       recurrence: plan.depositRecurrence,
       reserveAccountId: account.id,
       start: plan.firstDeposit,
@@ -256,7 +259,7 @@ export async function rebuildEntryReserve(
     accountId: giro,
     amount,
     icon: RESERVE_ICON,
-    name: `Rückbuchung ${entry.name} ← ${account.name}`,
+    name: reserveWithdrawalName(entry.name, account.name),
     recurrence: Recurrence.monthly(entry.day.day),
     reserveAccountId: account.id,
     start: entry.day,

@@ -4,6 +4,7 @@ import { Money } from '../../core/money';
 import { depositRecurrenceAfterSalary } from '../../core/reserve';
 import { SeriesRole } from '../../data/enums';
 import { recurrenceOf } from '../../data/mapping';
+import { savingsRateName } from './child_series';
 import type { EditorSession } from './editor_session';
 
 /** The savings rate: a monthly transfer from the checking account into a savings account. */
@@ -31,7 +32,7 @@ export async function createSavingsRate(
     accountId: giro,
     amount: Money.neg(perMonth),
     icon: 'savings',
-    name: `Sparrate → ${account.name}`,
+    name: savingsRateName(account.name),
     recurrence,
     reserveAccountId: savingsAccountId,
     start,
