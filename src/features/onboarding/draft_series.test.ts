@@ -4,7 +4,7 @@ import { EntryStatus } from '../../core/models';
 import { BusinessDayShift, MonthDay } from '../../core/recurrence';
 import { baseInput, buildSeries, dueSoon, reservePlanOf } from './draft_series';
 import { previewInput } from './draft_goals';
-import { OnboardingDraft, PlanRhythm } from './onboarding_draft';
+import { PlanRhythm, type OnboardingDraft } from './onboarding_draft';
 import { custom, day, describeSeries, salaryAndRent, tick, withYearlyReserve } from './test_drafts';
 
 /*
