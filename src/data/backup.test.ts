@@ -229,6 +229,11 @@ describe('refused documents', () => {
       'Tabelle „settings“ enthält in „key“ einen Text mit ungültigen Zeichen.',
     ],
     [
+      'accounts of kind savings alone',
+      document({ accounts: [{ ...account, kind: 'savings' }], settings: [] }),
+      'Die Sicherung enthält Konten, aber kein Girokonto.',
+    ],
+    [
       'a number too large for a double',
       document({ accounts: [account] }).replace('19723', '1e400'),
       'Die Zahl „Infinity“ in der Sicherung lässt sich nicht genau speichern.',

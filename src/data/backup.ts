@@ -4,6 +4,7 @@ import { DateTime } from './converters';
 import type { AppDatabase, Executor } from './database';
 import { rawExecute, rawSelect } from './database';
 import { schemaVersion } from './database_steps';
+import { AccountKind } from './enums';
 import { goalOf } from './goal_repository';
 import { recurrenceOf } from './mapping';
 import { GoalRow, SeriesRow, rowClasses } from './rows';
@@ -176,7 +177,26 @@ function prepare(text: string): { doc: Document; bound: readonly BoundTable[] } 
       values: cells.map((c) => variable(c.value, table.name, c.column)),
     })),
   }));
+  refuseWithoutCheckingAccount(doc);
   return { doc, bound };
+}
+
+/**
+ * Accounts without a checking account among them would leave the app in the
+ * first-run wizard, which refuses to run while any account exists: the user
+ * could reach neither the data nor the import of a better backup. A row
+ * without "kind" takes the column's default, a checking account.
+ */
+function refuseWithoutCheckingAccount(doc: Document): void {
+  const accounts = doc.tables.find(({ table }) => table.name === 'accounts');
+  if (accounts === undefined || accounts.rows.length === 0) return;
+  const isGiro = (cells: readonly Cell[]): boolean => {
+    const kind = cells.find((c) => c.column === 'kind');
+    return kind === undefined || kind.value === AccountKind.giro;
+  };
+  if (!accounts.rows.some(isGiro)) {
+    throw new BackupException('Die Sicherung enthält Konten, aber kein Girokonto.');
+  }
 }
 
 const HAS_TIME = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/;

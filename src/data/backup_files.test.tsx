@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PickerBackupFiles, decodeBackupBytes } from './backup_files';
+import { NotUtf8Error, PickerBackupFiles, decodeBackupBytes } from './backup_files';
 import type { PickerEnvironment } from './backup_files';
 
 const TEXT = '{"name": "Rücklage €"}';
@@ -27,9 +27,9 @@ describe('decoding', () => {
     ['Latin-1', new Uint8Array([0x7b, 0xfc, 0x7d])],
     ['a cut-off sequence', new Uint8Array([0x7b, 0xc3])],
   ])('refuses %s instead of replacing characters', (_, bytes) => {
-    expect(() => decodeBackupBytes(bytes)).toThrow(
-      new TypeError('Die Datei ist keine Textdatei in UTF-8.'),
-    );
+    expect(() => decodeBackupBytes(bytes)).toThrow(new NotUtf8Error());
+    expect(new NotUtf8Error()).toBeInstanceOf(TypeError);
+    expect(new NotUtf8Error().message).toBe('Die Datei ist keine Textdatei in UTF-8.');
   });
 });
 

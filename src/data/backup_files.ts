@@ -7,13 +7,21 @@
  *   const text = await files.open();                              // undefined: the user cancelled
  */
 export interface BackupFiles {
-  /** The chosen file's text, or `undefined` when the user cancels. Bytes that are no UTF-8 raise a `TypeError`. */
+  /** The chosen file's text, or `undefined` when the user cancels. Bytes that are no UTF-8 raise a `NotUtf8Error`. */
   open(): Promise<string | undefined>;
   /** Saves the text as UTF-8 under a name the user may change; false when the user cancels. */
   save(fileName: string, text: string): Promise<boolean>;
 }
 
 export const backupMimeType = 'application/json';
+
+/** A picked file whose bytes are no UTF-8 text; its message is German, for the screen to show. */
+export class NotUtf8Error extends TypeError {
+  constructor() {
+    super('Die Datei ist keine Textdatei in UTF-8.');
+    this.name = 'NotUtf8Error';
+  }
+}
 
 /**
  * The file's bytes as text. Strict: a byte sequence that is no UTF-8 fails,
@@ -23,7 +31,7 @@ export function decodeBackupBytes(bytes: ArrayBuffer | Uint8Array): string {
   try {
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    throw new TypeError('Die Datei ist keine Textdatei in UTF-8.');
+    throw new NotUtf8Error();
   }
 }
 
