@@ -33,5 +33,7 @@ export class BackupException extends Error {
 /** The text a screen shows for any error: its message alone, never a class prefix. */
 export function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
-  return String(error);
+  // A DOMException from the browser's APIs is not an `Error` everywhere.
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : String(error);
 }
