@@ -18,6 +18,14 @@ export interface ConfirmOptions {
 // A text with "\n\n" is shown as paragraphs.
 const keepBreaks = { whiteSpace: 'pre-line' } as const;
 
+// On a narrow phone a long action moves below "Abbrechen" rather than breaking out of the dialog.
+const wrappingActions = {
+  flexWrap: 'wrap',
+  gap: 1,
+  '& > :not(style) ~ :not(style)': { ml: 0 },
+  '& .MuiButton-root': { whiteSpace: 'nowrap' },
+} as const;
+
 /** A yes-or-no question: only the filled button answers yes; "Abbrechen" and dismissing answer no. */
 export async function showConfirmDialog(
   navigator: RootNavigator,
@@ -29,7 +37,7 @@ export async function showConfirmDialog(
       <DialogContent>
         <DialogContentText sx={keepBreaks}>{text}</DialogContentText>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={wrappingActions}>
         <Button onClick={() => close(false)}>Abbrechen</Button>
         <Button variant="contained" onClick={() => close(true)} data-testid={actionKey}>
           {action}

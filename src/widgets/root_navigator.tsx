@@ -283,6 +283,8 @@ export function RootNavigatorHost({ children }: { children?: ReactNode }) {
   );
 }
 
+const fullScreenPaper = { borderRadius: 0, backgroundColor: 'background.default' } as const;
+
 function OverlayView({ overlay, host }: { overlay: Overlay; host: OverlayHost }) {
   const dismiss = () => host.close(overlay.id, undefined);
   const transition = { onExited: () => host.remove(overlay.id) };
@@ -295,7 +297,13 @@ function OverlayView({ overlay, host }: { overlay: Overlay; host: OverlayHost })
       );
     case 'screen':
       return (
-        <Dialog fullScreen open={overlay.open} onClose={dismiss} slotProps={{ transition }}>
+        <Dialog
+          fullScreen
+          open={overlay.open}
+          onClose={dismiss}
+          // A page, not a dialog: square corners on the screen's own surface.
+          slotProps={{ transition, paper: { sx: fullScreenPaper } }}
+        >
           {overlay.node}
         </Dialog>
       );
