@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { Day } from '../../core/day';
 import { exportJson } from '../../data/backup';
 import type { BackupFiles } from '../../data/backup_files';
@@ -9,9 +8,9 @@ import type { AppDatabase } from '../../data/database';
 import { openTestDatabase } from '../../data/test_database';
 import { addAccount, addBalanceCheck, addSeries } from '../../data/test_fixtures';
 import { backupFilesProvider } from '../../state/backup_providers';
-import { todayProvider } from '../../state/budget_providers';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
+import { storeWithPlan } from '../../test/plan_store';
 import { openOnNavigator } from '../../test/render_with_navigator';
 import { exportBackup, importBackup } from './backup_actions';
 
@@ -40,11 +39,9 @@ let files: FakeFiles;
 
 /** A checking account with its first check and a series, a savings account; today 7 March 2025. */
 beforeEach(async () => {
-  db = await openTestDatabase();
-  store = createStore();
+  store = await storeWithPlan(Day.new(2025, 3, 7));
+  db = store.get(databaseProvider);
   files = new FakeFiles();
-  store.set(databaseProvider, db);
-  store.set(todayProvider, Day.new(2025, 3, 7));
   store.set(backupFilesProvider, files);
   await addAccount(db, { id: 'giro' });
   await addAccount(db, { id: 'sp', kind: 'savings', name: 'Urlaub' });

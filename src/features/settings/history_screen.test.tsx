@@ -1,16 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { createStore } from 'jotai';
 import { Day } from '../../core/day';
 import { CheckInRepository } from '../../data/check_in_repository';
 import type { AppDatabase } from '../../data/database';
 import { BalanceCheckRow } from '../../data/rows';
-import { openTestDatabase } from '../../data/test_database';
 import { addAccount, addBalanceCheck } from '../../data/test_fixtures';
-import { todayProvider } from '../../state/budget_providers';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { appTheme } from '../../theme';
+import { storeWithPlan } from '../../test/plan_store';
 import { openOnNavigator } from '../../test/render_with_navigator';
 import { openHistoryScreen } from './history_screen';
 import { undoLatestCheck } from './history_state';
@@ -30,10 +28,8 @@ let checkIns: CheckInRepository;
  * an open expense on 11 March (Di.).
  */
 beforeEach(async () => {
-  db = await openTestDatabase();
-  store = createStore();
-  store.set(databaseProvider, db);
-  store.set(todayProvider, Day.new(2025, 3, 11));
+  store = await storeWithPlan(Day.new(2025, 3, 11));
+  db = store.get(databaseProvider);
   checkIns = new CheckInRepository(db);
   await addAccount(db, { id: GIRO, trackingStart: FIRST });
   await addBalanceCheck(db, { accountId: GIRO, day: FIRST, balance: 1_000_00 });
