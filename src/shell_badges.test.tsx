@@ -8,7 +8,7 @@ import { openTestDatabase } from './data/test_database';
 import { AppShell } from './shell';
 import type { ShellBranch } from './shell';
 import { todayProvider } from './state/budget_providers';
-import { unsavedCheckProvider } from './state/check_in_stand_ins';
+import { unsavedCheckProvider } from './state/check_in_providers';
 import { databaseProvider } from './state/data_providers';
 
 // The shell's badges over the real providers and an in-memory database.
@@ -23,13 +23,30 @@ const branches: readonly ShellBranch[] = [
   '/einstellungen',
 ].map((path) => ({ path, screen: <p>{path}</p> }));
 
-async function shell(path: string, dueDays: readonly number[]) {
+/** Series due on the given days after today; the deposits go into one savings account. */
+async function shell(
+  path: string,
+  dueDays: readonly number[],
+  depositDays: readonly number[] = [],
+) {
   const db = await openTestDatabase();
   const accountId = await addAccount(db, { trackingStart: TODAY });
   await addBalanceCheck(db, { accountId, day: TODAY, balance: 100_000 });
+  const savings = await addAccount(db, { kind: 'savings', trackingStart: TODAY });
   for (const offset of dueDays) {
     const start = TODAY.addDays(offset);
     await addSeries(db, { accountId, name: `Rate ${offset}`, start, amounts: [[start, -1_000]] });
+  }
+  for (const offset of depositDays) {
+    const start = TODAY.addDays(offset);
+    await addSeries(db, {
+      accountId,
+      name: `Rücklage ${offset}`,
+      start,
+      amounts: [[start, -500]],
+      role: 'reserveDeposit',
+      reserveAccountId: savings,
+    });
   }
   const store = createStore();
   store.set(databaseProvider, db);
@@ -59,6 +76,11 @@ describe('check-in tab badges', () => {
     // Due tomorrow, in two and in three days; a fourth in five days lies outside.
     await shell('/', [1, 2, 3, 5]);
     await waitFor(() => expect(countLabel()).toBe('3'));
+  });
+
+  it('counts the reserve deposits into one savings account in one month once', async () => {
+    await shell('/', [2], [1, 3]);
+    await waitFor(() => expect(countLabel()).toBe('2'));
   });
 
   it('shows no count without open items', async () => {

@@ -77,6 +77,7 @@ export interface SeriesFixture {
   readonly parentId?: string;
   readonly parentEntryId?: string;
   readonly role?: SeriesRole;
+  readonly reserveAccountId?: string;
 }
 
 /** A monthly series, by default "Miete" with −800,00 € from its start on 2024-01-01. */
@@ -97,6 +98,7 @@ export async function addSeries(db: AppDatabase, fixture: SeriesFixture): Promis
       parent_id: fixture.parentId ?? null,
       parent_entry_id: fixture.parentEntryId ?? null,
       role: fixture.role ?? null,
+      reserve_account_id: fixture.reserveAccountId ?? null,
     })
     .execute();
   for (const [validFrom, amount] of fixture.amounts ?? [[start, -80_000]]) {

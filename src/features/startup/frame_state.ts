@@ -4,7 +4,7 @@ import { databaseStatusText } from '../../data/database';
 import { asyncStateOf, knownValue } from '../../state/async_state';
 import type { AsyncState } from '../../state/async_state';
 import { budgetResultProvider } from '../../state/budget_providers';
-import { checkInItemsProvider, pendingCheckProvider } from '../../state/check_in_stand_ins';
+import { checkInItemsProvider, pendingCheckProvider } from '../../state/check_in_providers';
 import {
   accountProvider,
   databaseProvider,

@@ -8,11 +8,15 @@ import { ColumnValue } from '../data/column_value';
 import { SeriesTableCompanion } from '../data/companions';
 import { SeriesRole } from '../data/enums';
 import { SetupPlan, SetupSavings, SetupSeries } from '../data/setup_repository';
+import { bookCheckInItem, toggleCheckInItem } from '../features/check_in/check_in_items';
 import {
   checkInItemsProvider,
+  checkInRequestProvider,
+  consumeCheckInRequest,
+  itemActionsProvider,
   pendingCheckProvider,
   unsavedCheckProvider,
-} from './check_in_stand_ins';
+} from './check_in_providers';
 import {
   accountProvider,
   checkInRepositoryProvider,
@@ -128,7 +132,7 @@ describe('with a plan', () => {
       undefined,
       TODAY,
     );
-    expect(await load(checkInItemsProvider)).toMatchObject({ openCount: 3, hasBooked: false });
+    expect((await load(checkInItemsProvider))?.openCount).toBe(3);
     await pendingBecomes(false);
 
     await plans.bookOccurrence(
@@ -137,7 +141,7 @@ describe('with a plan', () => {
       undefined,
       TODAY,
     );
-    expect(await load(checkInItemsProvider)).toMatchObject({ openCount: 2, hasBooked: true });
+    expect((await load(checkInItemsProvider))?.openCount).toBe(2);
     await pendingBecomes(true);
   });
 
@@ -169,5 +173,95 @@ describe('with a plan', () => {
     await pendingBecomes(false);
     await change();
     await pendingBecomes(true);
+  });
+});
+
+describe('booking and returning a transfer group', () => {
+  const AUTO = Day.new(2025, 3, 11);
+  const URLAUB = Day.new(2025, 3, 13);
+
+  beforeEach(async () => {
+    await store.get(setupRepositoryProvider).save(plan);
+  });
+
+  async function current() {
+    const items = (await load(checkInItemsProvider))!;
+    const group = items.all.find((i) => items.isGroup(i))!;
+    return { items, group };
+  }
+  /** Each member's status and booking day. */
+  async function members(): Promise<string[]> {
+    const plans = store.get(planRepositoryProvider);
+    const { items, group } = await current();
+    return Promise.all(
+      items.membersOf(group).map(async (m) => {
+        const row = await plans.overrideRow(m.id, m.nominal);
+        return `${m.name} ${m.status} ${row?.bookedOn?.toString() ?? '–'}`;
+      }),
+    );
+  }
+  const bookDirectly = async (name: string, nominal: Day) =>
+    store
+      .get(planRepositoryProvider)
+      .bookOccurrence(await seriesId(name), nominal, undefined, Day.new(2025, 3, 9));
+
+  it('completes a partly booked group, and its undo returns what it booked', async () => {
+    await bookDirectly('Rücklage Auto', AUTO);
+    const { items, group } = await current();
+    expect(group).toMatchObject({ name: 'Umbuchung → Tagesgeld', amount: -9_000, status: 'open' });
+    expect(items.openAmountOf(group)).toBe(-4_000);
+
+    const undo = await toggleCheckInItem(store.get(itemActionsProvider), items, group);
+    expect(await members()).toEqual([
+      'Rücklage Auto booked 2025-03-09',
+      'Rücklage Urlaub booked 2025-03-10',
+    ]);
+    expect((await current()).group.status).toBe('booked');
+    await undo();
+    expect(await members()).toEqual(['Rücklage Auto booked 2025-03-09', 'Rücklage Urlaub open –']);
+  });
+
+  it('returns every member of a booked group, and its undo books them again', async () => {
+    await bookDirectly('Rücklage Auto', AUTO);
+    await bookDirectly('Rücklage Urlaub', URLAUB);
+    const { items, group } = await current();
+    expect(group.status).toBe('booked');
+
+    const undo = await toggleCheckInItem(store.get(itemActionsProvider), items, group);
+    expect(await members()).toEqual(['Rücklage Auto open –', 'Rücklage Urlaub open –']);
+    await undo();
+    expect(await members()).toEqual([
+      'Rücklage Auto booked 2025-03-09',
+      'Rücklage Urlaub booked 2025-03-09',
+    ]);
+  });
+
+  it('books every open member and leaves a booked one alone', async () => {
+    await bookDirectly('Rücklage Urlaub', URLAUB);
+    const { items, group } = await current();
+    await bookCheckInItem(store.get(itemActionsProvider), items, group);
+    expect(await members()).toEqual([
+      'Rücklage Auto booked 2025-03-10',
+      'Rücklage Urlaub booked 2025-03-09',
+    ]);
+  });
+});
+
+describe('the check-in state', () => {
+  it('notifies no one when the unsaved flag is set to the value it has', () => {
+    let calls = 0;
+    store.sub(unsavedCheckProvider, () => (calls += 1));
+    store.set(unsavedCheckProvider, false);
+    expect(calls).toBe(0);
+    store.set(unsavedCheckProvider, true);
+    store.set(unsavedCheckProvider, true);
+    expect(calls).toBe(1);
+  });
+
+  it('starts without a request and consumes one', () => {
+    expect(store.get(checkInRequestProvider)).toBe('none');
+    store.set(checkInRequestProvider, 'enterBalance');
+    store.set(consumeCheckInRequest);
+    expect(store.get(checkInRequestProvider)).toBe('none');
   });
 });
