@@ -9,6 +9,8 @@ export interface DayPickerOptions {
   readonly first: Day;
   /** The last selectable day, not before `first`. */
   readonly last: Day;
+  /** The line above the chosen day; the picker's own "Datum auswählen" without one. */
+  readonly helpText?: string;
 }
 
 /**
@@ -40,7 +42,7 @@ function dateOf(day: Day): Date {
  */
 export function showDayPicker(
   navigator: RootNavigator,
-  { initial, first, last }: DayPickerOptions,
+  { initial, first, last, helpText }: DayPickerOptions,
 ): Promise<Day | undefined> {
   const start = Day.min(Day.max(initial, first), last);
   return navigator.showDialog<Day>((close) => (
@@ -51,6 +53,7 @@ export function showDayPicker(
       defaultValue={dateOf(start)}
       minDate={dateOf(first)}
       maxDate={dateOf(last)}
+      {...(helpText === undefined ? {} : { localeText: { toolbarTitle: helpText } })}
       onAccept={(date) => close(date === null ? undefined : Day.fromDateTime(date))}
       onCancel={() => close()}
     />
