@@ -66,30 +66,33 @@ function ItemSheet({ item, close, session, forms }: ItemSheetProps) {
       data-testid="itemSheet"
       sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
+      {/* The amount shares the second line, so a long name keeps the row's whole width. */}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <SeriesIconAvatar iconKey={item.icon} income={item.amount > 0} size={40} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h2" sx={{ overflowWrap: 'anywhere' }}>
+          <Typography variant="titleMedium" component="h2" sx={{ overflowWrap: 'break-word' }}>
             {item.name}
           </Typography>
-          <Typography
-            variant="bodySmall"
-            data-testid="itemSheetSubtitle"
-            sx={{ color: overdue ? 'error.main' : 'text.secondary' }}
-          >
-            {itemSubtitle(item, s.today)}
-          </Typography>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+            <Typography
+              variant="bodySmall"
+              data-testid="itemSheetSubtitle"
+              sx={{ flex: 1, minWidth: 0, color: overdue ? 'error.main' : 'text.secondary' }}
+            >
+              {itemSubtitle(item, s.today)}
+            </Typography>
+            <Typography
+              variant="titleMedium"
+              data-testid="itemSheetAmount"
+              sx={{
+                flexShrink: 0,
+                color: item.amount < 0 ? 'error.main' : positiveColor(theme),
+              }}
+            >
+              {formatMoney(item.amount)}
+            </Typography>
+          </Box>
         </Box>
-        <Typography
-          variant="titleMedium"
-          data-testid="itemSheetAmount"
-          sx={{
-            flexShrink: 0,
-            color: item.amount < 0 ? 'error.main' : positiveColor(theme),
-          }}
-        >
-          {formatMoney(item.amount)}
-        </Typography>
       </Box>
       {block.text !== undefined && (
         <Typography variant="bodyMedium" data-testid="itemSheetStatus">

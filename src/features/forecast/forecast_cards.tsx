@@ -18,6 +18,7 @@ import { LivingBadge, livingLabel } from '../../widgets/living_level';
 import { showLivingStandardSheet } from '../../widgets/living_standard_sheet';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { SeriesIconAvatar } from '../../widgets/series_icons';
+import { showItemSheet } from '../check_in/item_sheet';
 import type { ForecastLevel, LevelFigures, MonthFigures, ValueTone } from './forecast_model';
 import {
   CHART_TOOLTIP,
@@ -217,11 +218,23 @@ export function MonthCard({ month, expanded, onToggle }: MonthCardProps) {
               </Typography>
             ) : (
               summary.items.map((item, i) => (
-                <Box
+                <ButtonBase
                   key={`${item.id}-${item.nominal.number}-${i}`}
-                  // The item sheet is not there yet; a tap on a row must not fold the card.
-                  onClick={(event) => event.stopPropagation()}
-                  sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.5 }}
+                  data-testid={`forecastItem-${item.id}-${item.nominal.number}`}
+                  // A tap on a row opens its item, and must not fold the card.
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    void showItemSheet(navigator, item);
+                  }}
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 1.5,
+                    py: 0.5,
+                    width: '100%',
+                    textAlign: 'left',
+                    borderRadius: 1,
+                  }}
                 >
                   <SeriesIconAvatar iconKey={item.icon} income={item.amount > 0} size={28} />
                   <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -235,7 +248,7 @@ export function MonthCard({ month, expanded, onToggle }: MonthCardProps) {
                   <Typography variant="bodyMedium" sx={{ color: signColor(theme, item.amount) }}>
                     {formatMoney(item.amount)}
                   </Typography>
-                </Box>
+                </ButtonBase>
               ))
             )}
           </Box>
