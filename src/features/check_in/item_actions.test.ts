@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Day } from '../../core/day';
-import { EntryStatus, PlannedItem } from '../../core/models';
+import { EntryStatus } from '../../core/models';
+import type { PlannedItem } from '../../core/models';
 import { CheckInRepository } from '../../data/check_in_repository';
 import { DateTime } from '../../data/converters';
 import type { AppDatabase } from '../../data/database';
@@ -15,6 +16,7 @@ import {
 } from '../../data/test_fixtures';
 import type { OverrideFixture } from '../../data/test_fixtures';
 import { ItemActions } from './item_actions';
+import { plannedItem } from './test_items';
 import type { Undo } from './item_actions';
 
 const TODAY = Day.new(2025, 3, 10);
@@ -51,35 +53,19 @@ beforeEach(async () => {
   });
 });
 
-function occurrence(more: { day?: Day; amount?: number; status?: EntryStatus } = {}): PlannedItem {
-  return new PlannedItem({
-    id: 'miete',
-    name: 'Miete',
-    day: more.day ?? NOMINAL,
-    nominal: NOMINAL,
-    amount: more.amount ?? -80_000,
-    status: more.status ?? EntryStatus.open,
-    isRecurring: true,
-    isExpense: false,
-    isSalary: false,
-    icon: undefined,
-  });
-}
+/** The rent's occurrence of 3 March, maybe moved. */
+const occurrence = (more: { day?: Day; amount?: number; status?: EntryStatus } = {}) =>
+  plannedItem({ ...more, nominal: NOMINAL });
 
-function oneTime(more: { status?: EntryStatus } = {}): PlannedItem {
-  return new PlannedItem({
+const oneTime = (more: { status?: EntryStatus } = {}) =>
+  plannedItem({
     id: 'konzert',
     name: 'Konzert',
     day: ENTRY_DAY,
-    nominal: ENTRY_DAY,
     amount: -6_000,
-    status: more.status ?? EntryStatus.open,
     isRecurring: false,
-    isExpense: false,
-    isSalary: false,
-    icon: undefined,
+    ...more,
   });
-}
 
 /** A stored row as a test compares it: days as text, time stamps as numbers. */
 function plain(row: object | undefined): Record<string, unknown> | undefined {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { Day } from '../../core/day';
-import { EntryStatus, PlannedItem } from '../../core/models';
+import { EntryStatus } from '../../core/models';
+import type { PlannedItem } from '../../core/models';
 import type { AppDatabase } from '../../data/database';
 import { PlanRepository } from '../../data/plan_repository';
 import { openTestDatabase } from '../../data/test_database';
@@ -18,6 +19,7 @@ import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { openOnNavigator } from '../../test/render_with_navigator';
 import { showItemSheet } from './item_sheet';
+import { plannedItem } from './test_items';
 
 const NBSP = '\u00a0';
 /** Monday. */
@@ -52,32 +54,15 @@ beforeEach(async () => {
   });
 });
 
-function occurrence(more: { amount?: number; status?: EntryStatus } = {}): PlannedItem {
-  return new PlannedItem({
-    id: 'miete',
-    name: 'Miete',
-    day: NOMINAL,
-    nominal: NOMINAL,
-    amount: more.amount ?? -80_000,
-    status: more.status ?? EntryStatus.open,
-    isRecurring: true,
-    isExpense: false,
-    isSalary: false,
-    icon: 'home',
-  });
-}
+const occurrence = (more: { amount?: number; status?: EntryStatus } = {}) =>
+  plannedItem({ icon: 'home', ...more });
 
-const entryItem = new PlannedItem({
+const entryItem = plannedItem({
   id: 'einkauf',
   name: 'Großeinkauf',
   day: ENTRY_DAY,
-  nominal: ENTRY_DAY,
   amount: -4_250,
-  status: EntryStatus.open,
   isRecurring: false,
-  isExpense: false,
-  isSalary: false,
-  icon: undefined,
 });
 
 function open(item: PlannedItem): Promise<void> {
@@ -222,17 +207,13 @@ describe('the item sheet', () => {
       .insertInto('expenses')
       .values({ id: 'x1', account_id: 'giro', day: tomorrow.number, amount: -1_999, note: null })
       .execute();
-    const expense = new PlannedItem({
+    const expense = plannedItem({
       id: 'x1',
       name: 'Ausgabe',
       day: tomorrow,
-      nominal: tomorrow,
       amount: -1_999,
-      status: EntryStatus.open,
       isRecurring: false,
       isExpense: true,
-      isSalary: false,
-      icon: undefined,
     });
     const closed = open(expense);
     const note = (await screen.findByTestId('quickEntryNote')) as HTMLInputElement;

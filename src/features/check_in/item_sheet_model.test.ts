@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Day } from '../../core/day';
-import { EntryStatus, OneTimeEntry, PlannedItem } from '../../core/models';
+import { EntryStatus, OneTimeEntry } from '../../core/models';
+import type { PlannedItemFields } from '../../core/models';
 import { SeriesRole } from '../../data/enums';
 import { PlanRepository } from '../../data/plan_repository';
 import { openTestDatabase } from '../../data/test_database';
@@ -16,35 +17,13 @@ import {
   statusBlock,
 } from './item_sheet_model';
 import { sourceTarget } from './item_source';
+import { plannedItem } from './test_items';
 
 /** Monday. */
 const TODAY = Day.new(2025, 3, 10);
 
-function item(
-  more: Partial<{
-    id: string;
-    day: Day;
-    amount: number;
-    status: EntryStatus;
-    isRecurring: boolean;
-    isExpense: boolean;
-    name: string;
-  }> = {},
-): PlannedItem {
-  const day = more.day ?? TODAY;
-  return new PlannedItem({
-    id: more.id ?? 'miete',
-    name: more.name ?? 'Miete',
-    day,
-    nominal: day,
-    amount: more.amount ?? -80_000,
-    status: more.status ?? EntryStatus.open,
-    isRecurring: more.isRecurring ?? true,
-    isExpense: more.isExpense ?? false,
-    isSalary: false,
-    icon: undefined,
-  });
-}
+/** The rent, due today unless told otherwise. */
+const item = (more: Partial<PlannedItemFields> = {}) => plannedItem({ day: TODAY, ...more });
 
 describe('the item sheet', () => {
   it.each([
