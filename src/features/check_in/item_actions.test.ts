@@ -6,17 +6,10 @@ import { CheckInRepository } from '../../data/check_in_repository';
 import { DateTime } from '../../data/converters';
 import type { AppDatabase } from '../../data/database';
 import { PlanRepository } from '../../data/plan_repository';
-import { openTestDatabase } from '../../data/test_database';
-import {
-  addAccount,
-  addBalanceCheck,
-  addOneTimeEntry,
-  addOverride,
-  addSeries,
-} from '../../data/test_fixtures';
+import { addOverride } from '../../data/test_fixtures';
 import type { OverrideFixture } from '../../data/test_fixtures';
 import { ItemActions } from './item_actions';
-import { plannedItem } from './test_items';
+import { itemDatabase, plannedItem } from './test_items';
 import type { Undo } from './item_actions';
 
 const TODAY = Day.new(2025, 3, 10);
@@ -32,25 +25,9 @@ let actions: ItemActions;
 const clock = { now: Date.UTC(2025, 2, 10, 8) };
 
 beforeEach(async () => {
-  db = await openTestDatabase();
+  db = await itemDatabase({ id: 'konzert', name: 'Konzert', day: ENTRY_DAY, amount: -6_000 });
   plans = new PlanRepository(db, db.kysely, undefined, () => clock.now);
   actions = new ItemActions(plans, TODAY);
-  await addAccount(db, { id: 'giro', trackingStart: Day.new(2025, 1, 1) });
-  await addBalanceCheck(db, { id: 'start', accountId: 'giro', day: Day.new(2025, 1, 1) });
-  await addSeries(db, {
-    id: 'miete',
-    accountId: 'giro',
-    name: 'Miete',
-    start: Day.new(2025, 1, 3),
-    amounts: [[Day.new(2025, 1, 3), -80_000]],
-  });
-  await addOneTimeEntry(db, {
-    id: 'konzert',
-    accountId: 'giro',
-    name: 'Konzert',
-    day: ENTRY_DAY,
-    amount: -6_000,
-  });
 });
 
 /** The rent's occurrence of 3 March, maybe moved. */

@@ -6,20 +6,13 @@ import { EntryStatus } from '../../core/models';
 import type { PlannedItem } from '../../core/models';
 import type { AppDatabase } from '../../data/database';
 import { PlanRepository } from '../../data/plan_repository';
-import { openTestDatabase } from '../../data/test_database';
-import {
-  addAccount,
-  addBalanceCheck,
-  addOneTimeEntry,
-  addOverride,
-  addSeries,
-} from '../../data/test_fixtures';
+import { addOverride } from '../../data/test_fixtures';
 import { todayProvider } from '../../state/budget_providers';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { openOnNavigator } from '../../test/render_with_navigator';
 import { showItemSheet } from './item_sheet';
-import { plannedItem } from './test_items';
+import { itemDatabase, plannedItem } from './test_items';
 
 const NBSP = '\u00a0';
 /** Monday. */
@@ -32,26 +25,11 @@ let store: Store;
 let plans: PlanRepository;
 
 beforeEach(async () => {
-  db = await openTestDatabase();
+  db = await itemDatabase({ id: 'einkauf', name: 'Großeinkauf', day: ENTRY_DAY, amount: -4_250 });
   store = createStore();
   store.set(databaseProvider, db);
   store.set(todayProvider, TODAY);
   plans = new PlanRepository(db);
-  await addAccount(db, { id: 'giro', trackingStart: Day.new(2025, 1, 1) });
-  await addBalanceCheck(db, { id: 'start', accountId: 'giro', day: Day.new(2025, 1, 1) });
-  await addSeries(db, {
-    id: 'miete',
-    accountId: 'giro',
-    name: 'Miete',
-    start: Day.new(2025, 1, 3),
-  });
-  await addOneTimeEntry(db, {
-    id: 'einkauf',
-    accountId: 'giro',
-    name: 'Großeinkauf',
-    day: ENTRY_DAY,
-    amount: -4_250,
-  });
 });
 
 const occurrence = (more: { amount?: number; status?: EntryStatus } = {}) =>
