@@ -138,7 +138,7 @@ describe('the item sheet', () => {
   });
 
   it('changes nothing when the date is confirmed unchanged', async () => {
-    void open(entryItem);
+    const closed = open(entryItem);
     fireEvent.click(await screen.findByRole('button', { name: 'Anderes Datum' }));
     const dialog = (await screen.findByRole('grid')).closest<HTMLElement>('[role="dialog"]')!;
     expect(within(dialog).getByText('Nur diesmal: Datum')).toBeTruthy();
@@ -146,6 +146,9 @@ describe('the item sheet', () => {
     await waitFor(() => expect(screen.queryByRole('grid')).toBeNull());
     expect(button('Anderes Datum').disabled).toBe(false);
     expect((await plans.oneTimeEntryRow('einkauf'))?.day.toString()).toBe('2025-03-12');
+    // Dismissed, the sheet resolves once the history steps of both overlays have arrived.
+    fireEvent.keyDown(screen.getByRole('presentation', { hidden: true }), { key: 'Escape' });
+    await closed;
   });
 
   it('shows a refusal as its message alone and stays open', async () => {
