@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import { RootNavigatorHost, useRootNavigator } from './root_navigator';
 import type { RootNavigator } from './root_navigator';
@@ -148,6 +148,28 @@ describe('overlays', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Anlegen' }));
     await expect(dialog).resolves.toBe('ja');
     expect(history.state).toEqual(base);
+  });
+
+  it('stops waiting for a step back once the host is gone', async () => {
+    const navigator = mount();
+    let closeSheet: ((result?: number) => void) | undefined;
+    const sheet = opened(() =>
+      navigator.showSheet<number>((close) => {
+        closeSheet = close;
+        return <p>Blatt</p>;
+      }),
+    );
+    // The browser never reports the step back.
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
+    try {
+      act(() => closeSheet?.(7));
+      let result: number | undefined;
+      void sheet.then((r) => (result = r));
+      cleanup();
+      await vi.waitFor(() => expect(result).toBe(7), { timeout: 500 });
+    } finally {
+      go.mockRestore();
+    }
   });
 
   it('closing a lower overlay dismisses those above it', async () => {

@@ -116,6 +116,10 @@ class OverlayHost {
     return () => {
       this.attached = false;
       window.removeEventListener('popstate', this.onPopState);
+      // A step still awaited will never be heard of: its timer must not outlive the host.
+      clearTimeout(this.stepping);
+      this.stepping = undefined;
+      this.settle();
     };
   }
 
