@@ -6,7 +6,7 @@ import { EntryStatus } from '../../core/models';
 import type { PlannedItem } from '../../core/models';
 import type { AppDatabase } from '../../data/database';
 import { PlanRepository } from '../../data/plan_repository';
-import { addOverride } from '../../data/test_fixtures';
+import { addOverride, addSeries } from '../../data/test_fixtures';
 import { todayProvider } from '../../state/budget_providers';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
@@ -72,15 +72,19 @@ describe('the item sheet', () => {
     [
       EntryStatus.open,
       undefined,
-      ['Abbuchen', 'Anderer Betrag', 'Anderes Datum', 'Diesmal aussetzen'],
+      ['Abbuchen', 'Anderer Betrag', 'Anderes Datum', 'Diesmal aussetzen', 'Serie öffnen'],
     ],
-    [EntryStatus.booked, 'Gebucht, aber noch in keinem Kontostand-Abgleich.', ['Zurücknehmen']],
+    [
+      EntryStatus.booked,
+      'Gebucht, aber noch in keinem Kontostand-Abgleich.',
+      ['Zurücknehmen', 'Serie öffnen'],
+    ],
     [
       EntryStatus.reconciled,
       'Bereits in einem Kontostand-Abgleich enthalten und deshalb nicht mehr änderbar.',
-      [],
+      ['Serie öffnen'],
     ],
-    [EntryStatus.skipped, 'Dieser Termin ist ausgesetzt.', ['Wieder aktivieren']],
+    [EntryStatus.skipped, 'Dieser Termin ist ausgesetzt.', ['Wieder aktivieren', 'Serie öffnen']],
   ])('shows a %s occurrence with its actions', async (status, text, actions) => {
     void open(occurrence({ status }));
     await screen.findByTestId('itemSheet');
@@ -151,6 +155,31 @@ describe('the item sheet', () => {
     await closed;
   });
 
+  it('opens the series a reserve deposit belongs to, in place of the sheet', async () => {
+    await addSeries(db, {
+      id: 'dep',
+      accountId: 'giro',
+      name: 'Rücklage Miete',
+      parentId: 'miete',
+      role: 'reserveDeposit',
+    });
+    void open(plannedItem({ id: 'dep', name: 'Rücklage Miete', amount: -5_000 }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Serie öffnen' }));
+    expect(await screen.findByRole('heading', { name: 'Serie bearbeiten' })).toBeTruthy();
+    await waitFor(() =>
+      expect((screen.getByRole('textbox', { name: 'Bezeichnung' }) as HTMLInputElement).value).toBe(
+        'Miete',
+      ),
+    );
+    await waitFor(() => expect(screen.queryByTestId('itemSheet')).toBeNull());
+  });
+
+  it('offers no source for a one-time entry while there is no form for it', async () => {
+    void open(entryItem);
+    await screen.findByTestId('itemSheet');
+    expect(buttonNames()).not.toContain('Einmalbuchung bearbeiten');
+  });
+
   it('shows a refusal as its message alone and stays open', async () => {
     void open(occurrence());
     await screen.findByTestId('itemSheet');
@@ -163,7 +192,7 @@ describe('the item sheet', () => {
       checkId: 'start',
     });
     fireEvent.click(button('Diesmal aussetzen'));
-    expect(buttonNames().length).toBe(4);
+    expect(buttonNames().length).toBe(5);
     expect(
       within(sheet())
         .getAllByRole('button', { hidden: true })

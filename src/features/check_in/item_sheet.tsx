@@ -21,7 +21,7 @@ import {
   statusBlock,
 } from './item_sheet_model';
 import type { SheetAction } from './item_sheet_model';
-import { SOURCE_FORMS } from './item_source';
+import { SOURCE_FORMS, canOpenSource, openSource } from './item_source';
 import type { SourceForms, SourceTarget } from './item_source';
 import { useItemSheet } from './use_item_sheet';
 import type { ItemSheetState, SheetSession } from './use_item_sheet';
@@ -43,17 +43,15 @@ export async function showItemSheet(navigator: RootNavigator, item: PlannedItem)
     <ItemSheet item={item} close={close} session={session} forms={SOURCE_FORMS} />
   ));
   session.shown = false;
-  if (target === undefined || SOURCE_FORMS === undefined) return;
-  if (target.kind === 'series') await SOURCE_FORMS.openSeries(navigator, target.seriesId);
-  else await SOURCE_FORMS.openOneTime(navigator, target.entry);
+  if (target !== undefined) await openSource(navigator, target, SOURCE_FORMS);
 }
 
 interface ItemSheetProps {
   readonly item: PlannedItem;
   readonly close: Close<SourceTarget>;
   readonly session: SheetSession;
-  /** Without them the source button is left out. */
-  readonly forms: SourceForms | undefined;
+  /** Without the form the item needs, the source button is left out. */
+  readonly forms: SourceForms;
 }
 
 function ItemSheet({ item, close, session, forms }: ItemSheetProps) {
@@ -100,7 +98,7 @@ function ItemSheet({ item, close, session, forms }: ItemSheetProps) {
         </Typography>
       )}
       {block.actions.length > 0 && <StatusActions item={item} s={s} actions={block.actions} />}
-      {forms !== undefined && (
+      {canOpenSource(item, forms) && (
         <Button
           startIcon={<OpenInNewIcon />}
           disabled={s.busy}

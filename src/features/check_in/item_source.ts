@@ -1,6 +1,7 @@
 import type { OneTimeEntry, PlannedItem } from '../../core/models';
 import type { PlanRepository } from '../../data/plan_repository';
 import type { RootNavigator } from '../../widgets/root_navigator';
+import { openSeriesForm } from '../planning/series_form';
 
 /** The form the item sheet's source button leads to. */
 export type SourceTarget =
@@ -25,14 +26,29 @@ export async function sourceTarget(
   return entry === undefined ? undefined : { kind: 'oneTime', entry };
 }
 
-/** The series form and the one-time form, as the item sheet opens them. */
+/** The forms behind the source button; without the one an item needs, the sheet leaves the button out. */
 export interface SourceForms {
-  openSeries(navigator: RootNavigator, seriesId: string): Promise<unknown>;
-  openOneTime(navigator: RootNavigator, entry: OneTimeEntry): Promise<unknown>;
+  readonly openSeries?: (navigator: RootNavigator, seriesId: string) => Promise<unknown>;
+  readonly openOneTime?: (navigator: RootNavigator, entry: OneTimeEntry) => Promise<unknown>;
 }
 
-/**
- * The forms behind the source button. The series and one-time forms are not
- * built yet: until they are, the sheet leaves the button out.
- */
-export const SOURCE_FORMS: SourceForms | undefined = undefined;
+/** The one-time form is not built yet: one-time entries have no source button until it is. */
+export const SOURCE_FORMS: SourceForms = Object.freeze({
+  openSeries: (navigator: RootNavigator, seriesId: string) =>
+    openSeriesForm(navigator, { seriesId }),
+});
+
+/** Whether the forms can open the item's source. */
+export function canOpenSource(item: PlannedItem, forms: SourceForms): boolean {
+  return (item.isRecurring ? forms.openSeries : forms.openOneTime) !== undefined;
+}
+
+/** Opens the form of the target and waits until it is closed. */
+export async function openSource(
+  navigator: RootNavigator,
+  target: SourceTarget,
+  forms: SourceForms,
+): Promise<void> {
+  if (target.kind === 'series') await forms.openSeries?.(navigator, target.seriesId);
+  else await forms.openOneTime?.(navigator, target.entry);
+}
