@@ -1,14 +1,12 @@
-import { createStore } from 'jotai';
 import { bench, describe } from 'vitest';
 import { Day } from '../src/core/day';
-import { rawExecute } from '../src/data/database';
-import { openTestDatabase } from '../src/data/test_database';
 import { checkInItemsOf } from '../src/features/check_in/check_in_items';
-import { budgetInputProvider, todayProvider } from '../src/state/budget_providers';
-import { databaseProvider, savingsAccountsProvider } from '../src/state/data_providers';
+import { budgetInputProvider } from '../src/state/budget_providers';
+import { savingsAccountsProvider } from '../src/state/data_providers';
 import { loadValue } from '../src/state/load_value';
 import { seriesDetailsProvider } from '../src/state/planning_providers';
 import { yearOfData } from '../e2e/seed_database.mjs';
+import { seededStore } from './seeded_store';
 
 /** Long enough runs for steady figures on a busy machine. */
 const options = { time: 1000, warmupTime: 300 };
@@ -36,16 +34,10 @@ function reserves(start: number) {
 
 // The check-in items are rebuilt whenever the plan changes (target < 5 ms for a year of use).
 describe('check-in items', async () => {
-  const db = await openTestDatabase();
-  const statements = [...yearOfData(TODAY.number), ...reserves(TODAY.number - 365)];
-  await db.transaction(async (tx) => {
-    for (const { sql, parameters } of statements) {
-      if (sql !== 'BEGIN' && sql !== 'COMMIT') await rawExecute(tx, sql, parameters);
-    }
-  });
-  const store = createStore();
-  store.set(databaseProvider, db);
-  store.set(todayProvider, TODAY);
+  const store = await seededStore(TODAY, [
+    ...yearOfData(TODAY.number),
+    ...reserves(TODAY.number - 365),
+  ]);
   const input = (await loadValue(store, budgetInputProvider))!;
   const details = await loadValue(store, seriesDetailsProvider);
   const savings = await loadValue(store, savingsAccountsProvider);

@@ -1,20 +1,13 @@
-import { createStore } from 'jotai';
 import { bench, describe } from 'vitest';
 import { Day } from '../src/core/day';
-import { rawExecute } from '../src/data/database';
-import { openTestDatabase } from '../src/data/test_database';
 import { SavingsStatus } from '../src/features/savings/savings_status';
 import { standingOrders } from '../src/features/savings/standing_orders';
-import { todayProvider } from '../src/state/budget_providers';
-import {
-  databaseProvider,
-  overridesProvider,
-  savingsAccountsProvider,
-} from '../src/state/data_providers';
+import { overridesProvider, savingsAccountsProvider } from '../src/state/data_providers';
 import { loadValue } from '../src/state/load_value';
 import { seriesDetailsProvider } from '../src/state/planning_providers';
 import { latestSavingsChecksProvider } from '../src/state/savings_providers';
 import { yearOfData } from '../e2e/seed_database.mjs';
+import { seededStore } from './seeded_store';
 
 /** Long enough runs for steady figures on a busy machine. */
 const options = { time: 1000, warmupTime: 300 };
@@ -117,17 +110,11 @@ function savingsPlan(start: number, today: number) {
 
 // The savings status is recomputed on every change of the plan (target < 5 ms for five accounts).
 describe('savings', async () => {
-  const db = await openTestDatabase();
   const start = TODAY.number - 365;
-  const statements = [...yearOfData(TODAY.number), ...savingsPlan(start, TODAY.number)];
-  await db.transaction(async (tx) => {
-    for (const { sql, parameters } of statements) {
-      if (sql !== 'BEGIN' && sql !== 'COMMIT') await rawExecute(tx, sql, parameters);
-    }
-  });
-  const store = createStore();
-  store.set(databaseProvider, db);
-  store.set(todayProvider, TODAY);
+  const store = await seededStore(TODAY, [
+    ...yearOfData(TODAY.number),
+    ...savingsPlan(start, TODAY.number),
+  ]);
   const accounts = await loadValue(store, savingsAccountsProvider);
   const checks = await loadValue(store, latestSavingsChecksProvider);
   const details = await loadValue(store, seriesDetailsProvider);
