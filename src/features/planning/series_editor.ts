@@ -187,6 +187,26 @@ export class SeriesEditor {
     return rebuildReserve(this.direct, seriesId, from, fresh);
   }
 
+  /**
+   * Stores a one-time entry through `write` (on the transaction's plan
+   * repository; it returns the entry's id) and then, when `rebuild`, its
+   * reserve, all in one transaction: a failing rebuild leaves neither the
+   * entry's change nor half of its new children.
+   */
+  writeEntry(
+    write: (repository: PlanRepository) => Promise<string>,
+    {
+      rebuild,
+      depositDay,
+    }: { readonly rebuild: boolean; readonly depositDay?: number | undefined },
+  ): Promise<string> {
+    return this.inTransaction(async (s) => {
+      const id = await write(s.repository);
+      if (rebuild) await rebuildEntryReserve(s, id, depositDay);
+      return id;
+    });
+  }
+
   /** The same for a one-time entry; `depositDay` none: right after the main income. */
   rebuildEntryReserve(entryId: string, depositDay?: number): Promise<void> {
     return rebuildEntryReserve(this.direct, entryId, depositDay);
