@@ -131,6 +131,14 @@ function HintCard({
   );
 }
 
+/** On the narrowest phones the title wraps instead of losing its end behind the actions. */
+const TITLE = {
+  flex: 1,
+  minWidth: 0,
+  py: 1,
+  '@media (max-width: 359px)': { fontSize: 20, lineHeight: '26px' },
+} as const;
+
 function OneTimeFormBar({
   form,
   existing,
@@ -147,7 +155,7 @@ function OneTimeFormBar({
         <IconButton edge="start" aria-label="Zurück" onClick={() => close()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="titleLarge" component="h1" sx={TITLE}>
           {formTitle(existing)}
         </Typography>
         {form.locked ? (
