@@ -7,8 +7,6 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -23,6 +21,7 @@ import { formatShortDay } from '../../format';
 import { AmountField } from '../../widgets/amount_field';
 import { DailyEffect } from '../../widgets/daily_effect';
 import type { Close } from '../../widgets/root_navigator';
+import { IncomeChoice } from './income_choice';
 import { OneTimeFormReserve } from './one_time_form_reserve';
 import { amountError, nameError } from './one_time_form_state';
 import { LOCKED_TEXT, SAVING_FOR_HINT, formTitle } from './one_time_form_texts';
@@ -54,24 +53,11 @@ export function OneTimeFormScreen({
           </HintCard>
         )}
         {locked && <HintCard icon={<LockOutlinedIcon />}>{LOCKED_TEXT}</HintCard>}
-        <ToggleButtonGroup
-          exclusive
-          size="small"
-          color="primary"
-          value={state.income}
+        <IncomeChoice
+          income={state.income}
           disabled={locked}
-          sx={{ alignSelf: 'center' }}
-          onChange={(_, value: boolean | null) => {
-            if (value !== null) set({ income: value });
-          }}
-        >
-          <ToggleButton value={false} sx={{ px: 3, textTransform: 'none' }}>
-            Ausgabe
-          </ToggleButton>
-          <ToggleButton value={true} sx={{ px: 3, textTransform: 'none' }}>
-            Einnahme
-          </ToggleButton>
-        </ToggleButtonGroup>
+          onChange={(income) => set({ income })}
+        />
         <TextField
           label="Bezeichnung"
           placeholder="Geburtstagsgeschenk"

@@ -12,8 +12,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -25,6 +23,7 @@ import { AmountField } from '../../widgets/amount_field';
 import type { Close } from '../../widgets/root_navigator';
 import { SeriesIconAvatar } from '../../widgets/series_icons';
 import { DayOfMonthField } from '../onboarding/onboarding_widgets';
+import { IncomeChoice } from './income_choice';
 import { SeriesFormReserve } from './series_form_reserve';
 import { FormRhythm, spansMonths } from './series_form_rhythm';
 import {
@@ -141,23 +140,10 @@ function SeriesFormFields({
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 640 }}>
-      <ToggleButtonGroup
-        exclusive
-        size="small"
-        color="primary"
-        value={state.isIncome}
-        sx={{ alignSelf: 'center' }}
-        onChange={(_, value: boolean | null) => {
-          if (value !== null) form.change((s) => withIncome(s, value));
-        }}
-      >
-        <ToggleButton value={false} sx={{ px: 3, textTransform: 'none' }}>
-          Ausgabe
-        </ToggleButton>
-        <ToggleButton value={true} sx={{ px: 3, textTransform: 'none' }}>
-          Einnahme
-        </ToggleButton>
-      </ToggleButtonGroup>
+      <IncomeChoice
+        income={state.isIncome}
+        onChange={(value) => form.change((s) => withIncome(s, value))}
+      />
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         <Box sx={{ pt: 1 }}>
           <SeriesIconAvatar

@@ -3,7 +3,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { calculateBudget } from '../../core/budget';
 import type { BudgetInput } from '../../core/budget';
 import { Day } from '../../core/day';
-import { errorText } from '../../core/errors';
 import type { LivingStandard } from '../../core/living_standard';
 import type { OneTimeEntry } from '../../core/models';
 import type { Money } from '../../core/money';
@@ -31,6 +30,7 @@ import { seriesEditorProvider } from '../../state/series_editor_provider';
 import { showDayPicker } from '../../widgets/day_picker';
 import type { Close } from '../../widgets/root_navigator';
 import { useRootNavigator } from '../../widgets/root_navigator';
+import { runFormWrite } from './form_write';
 import { saveOneTimeEntry } from './one_time_form_actions';
 import {
   editOneTimeForm,
@@ -164,17 +164,13 @@ export function useOneTimeForm(
     if (message !== undefined) navigator.showSnackBar(message);
   };
 
-  /** Runs a write with the actions disabled; a failure is told, and the input stays. */
-  const writing = async (write: () => Promise<void>) => {
-    setState((s) => ({ ...s, saving: true }));
-    try {
-      await write();
-    } catch (error) {
-      navigator.showSnackBar(errorText(error));
-    } finally {
-      if (open.current) setState((s) => ({ ...s, saving: false }));
-    }
-  };
+  const writing = (write: () => Promise<void>) =>
+    runFormWrite(
+      navigator,
+      (saving) => setState((s) => ({ ...s, saving })),
+      () => open.current,
+      write,
+    );
 
   const save = async () => {
     if (state.saving || locked) return;

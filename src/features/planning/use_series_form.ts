@@ -20,6 +20,7 @@ import { showNewSavingsDialog } from '../../widgets/new_savings_dialog';
 import type { Close } from '../../widgets/root_navigator';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { showIconPicker } from '../../widgets/series_icons';
+import { runFormWrite } from './form_write';
 import { saveSeries } from './series_form_actions';
 import type { SeriesFormQuestions } from './series_form_actions';
 import { showAmountModeDialog, showConfirmDialog, showSplitDialog } from './series_form_dialogs';
@@ -125,17 +126,13 @@ export function useSeriesForm(seriesId: string | undefined, close: Close<void>):
     navigator.showSnackBar(message);
   };
 
-  /** Runs a write with the save button disabled; a failure is told, and the input stays. */
-  const writing = async (write: () => Promise<void>) => {
-    change((s) => ({ ...s, saving: true }));
-    try {
-      await write();
-    } catch (error) {
-      navigator.showSnackBar(errorText(error));
-    } finally {
-      if (open.current) change((s) => ({ ...s, saving: false }));
-    }
-  };
+  const writing = (write: () => Promise<void>) =>
+    runFormWrite(
+      navigator,
+      (saving) => change((s) => ({ ...s, saving })),
+      () => open.current,
+      write,
+    );
 
   const save = async () => {
     if (state === undefined || state.saving) return;
