@@ -9,7 +9,6 @@ import { CheckInScreen } from './features/check_in/check_in_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { OverviewScreen } from './features/overview/overview_screen';
 import { PlanningScreen } from './features/planning/planning_screen';
-import { SettingsScreen } from './features/settings/settings_screen';
 import { accountValueAtom } from './features/startup/frame_state';
 import {
   HOME_LOCATION,
@@ -53,7 +52,12 @@ export const SHELL_BRANCHES: readonly ShellBranch[] = Object.freeze([
       async () => (await import('./features/forecast/forecast_screen')).ForecastScreen,
     ),
   },
-  { path: '/einstellungen', screen: <SettingsScreen /> },
+  {
+    path: '/einstellungen',
+    screen: lazyScreen(
+      async () => (await import('./features/settings/settings_screen')).SettingsScreen,
+    ),
+  },
 ]);
 
 /**

@@ -1,6 +1,116 @@
-import { StandInScreen } from '../../widgets/stand_in_screen';
+import type { ReactNode } from 'react';
+import { useStore } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import Tune from '@mui/icons-material/Tune';
+import type { Store } from '../../state/store';
+import { AppTitle } from '../../widgets/app_logo';
+import { useRootNavigator } from '../../widgets/root_navigator';
+import type { RootNavigator } from '../../widgets/root_navigator';
+import { showAboutDialog } from './about_dialog';
+import { ABOUT_ENTRY } from './about_text';
+import { openAccountSettings } from './account_settings_screen';
+import { openBudgetSettings } from './budget_settings_screen';
 
-/** The settings tab ("Mehr", as its tab reads); for now its title alone. */
+type Action = (navigator: RootNavigator, store: Store) => unknown;
+
+interface Entry {
+  readonly kind: 'entry';
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly subtitle?: string;
+  /** Leads to a page of its own, so it carries a chevron. */
+  readonly opensPage?: boolean;
+  readonly testId?: string;
+  /** None: drawn disabled. */
+  readonly action?: Action;
+}
+
+interface Heading {
+  readonly kind: 'heading';
+  readonly title: string;
+}
+
+/** The hub's list, top to bottom. Pages and dialogs are not waited for: the hub holds no state. */
+const ENTRIES: readonly (Entry | Heading)[] = [
+  { kind: 'heading', title: 'Einstellungen' },
+  {
+    kind: 'entry',
+    icon: <AccountBalanceOutlined />,
+    title: 'Konto',
+    subtitle: 'Name, Dispo, Grenze',
+    opensPage: true,
+    action: (navigator) => openAccountSettings(navigator),
+  },
+  {
+    kind: 'entry',
+    icon: <Tune />,
+    title: 'Budget',
+    subtitle: 'Bezugszeitraum, Horizont, Lebensstandard',
+    opensPage: true,
+    action: (navigator) => openBudgetSettings(navigator),
+  },
+  {
+    kind: 'entry',
+    icon: <CategoryOutlined />,
+    title: 'Kategorien',
+    subtitle: 'Folgen in Stufe 2',
+  },
+  { kind: 'entry', icon: <InfoOutlined />, title: ABOUT_ENTRY, action: showAboutDialog },
+];
+
+/** The "Mehr" tab: the way to the history, the savings accounts, the settings and the backups. */
 export function SettingsScreen() {
-  return <StandInScreen title="Mehr" />;
+  const navigator = useRootNavigator();
+  const store = useStore();
+  return (
+    <>
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar>
+          <Typography variant="titleLarge" component="h1" sx={{ minWidth: 0 }}>
+            <AppTitle title="Mehr" />
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <List>
+        {ENTRIES.map((entry) =>
+          entry.kind === 'heading' ? (
+            <ListSubheader
+              key={entry.title}
+              disableSticky
+              sx={{ color: 'primary.main', bgcolor: 'transparent' }}
+            >
+              {entry.title}
+            </ListSubheader>
+          ) : (
+            <EntryRow
+              key={entry.title}
+              entry={entry}
+              onTap={entry.action && (() => void entry.action?.(navigator, store))}
+            />
+          ),
+        )}
+      </List>
+    </>
+  );
+}
+
+function EntryRow({ entry, onTap }: { entry: Entry; onTap: (() => void) | undefined }) {
+  return (
+    <ListItemButton disabled={onTap === undefined} onClick={onTap} data-testid={entry.testId}>
+      <ListItemIcon>{entry.icon}</ListItemIcon>
+      <ListItemText primary={entry.title} secondary={entry.subtitle} />
+      {entry.opensPage === true && <ChevronRight color="action" />}
+    </ListItemButton>
+  );
 }
