@@ -172,6 +172,16 @@ describe('overlays', () => {
     }
   });
 
+  it('draws a sheet opened from a pushed screen above that screen', () => {
+    const navigator = mount();
+    void opened(() => navigator.pushScreen(() => <p>Seite</p>));
+    void opened(() => navigator.showSheet(() => <p>Blatt</p>));
+    const layer = (text: string) =>
+      Number(getComputedStyle(screen.getByText(text).closest('.MuiModal-root')!).zIndex);
+    // Equal layers stack in the order they open.
+    expect(layer('Blatt')).toBeGreaterThanOrEqual(layer('Seite'));
+  });
+
   it('closing a lower overlay dismisses those above it', async () => {
     const navigator = mount();
     let closePage: ((result?: string) => void) | undefined;

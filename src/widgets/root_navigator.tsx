@@ -319,6 +319,8 @@ function OverlayView({ overlay, host }: { overlay: Overlay; host: OverlayHost })
           onClose={dismiss}
           onOpen={() => undefined}
           disableSwipeToOpen
+          // A drawer lies below dialogs by default; a sheet opened from a pushed screen must cover it.
+          sx={{ zIndex: 'modal' }}
           slotProps={{
             transition,
             paper: {
