@@ -172,7 +172,11 @@ function buildTheme(brightness: Brightness): Theme {
         MuiTypography: { defaultProps: { variantMapping: blockMapping } },
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
         MuiDialog: {
-          styleOverrides: { paper: { backgroundColor: c.surfaceContainerHigh, borderRadius: 28 } },
+          styleOverrides: {
+            paper: { backgroundColor: c.surfaceContainerHigh, borderRadius: 28 },
+            // A pushed screen is a page, not a card: square and on the page's own surface.
+            paperFullScreen: { backgroundColor: c.surface, borderRadius: 0 },
+          },
         },
         MuiSnackbarContent: {
           styleOverrides: {
