@@ -156,6 +156,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await expect(page.getByRole('button', { name: 'Lizenzen ansehen' })).toBeVisible();
         await page.waitForTimeout(600);
         await page.screenshot({ path: name('about') });
+        await page.getByRole('button', { name: 'Lizenzen ansehen' }).click();
+        await expect(page.getByRole('list', { name: 'Lizenzen' })).toBeVisible();
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: name('licences') });
       });
     });
   }
