@@ -1,12 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import {
-  checkingAccount,
-  dayNumber,
-  monthlySeries,
-  seedDatabase,
-  yearOfData,
-} from './seed_database.mjs';
+import { dayNumber, planWithRepair, seedDatabase, yearOfData } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 
 // The forecast tab on the built app: the horizon chosen in its title bar is
@@ -21,36 +15,12 @@ function shortDay(day: number): string {
   return `${WEEKDAYS[d.getUTCDay()]}, ${d.getUTCDate()}.${d.getUTCMonth() + 1}.`;
 }
 
-const run = (sql: string, ...parameters: (string | number | null)[]): Statement => ({
-  sql,
-  parameters,
-});
-
 /**
- * 1.200 € today, 2.000 € salary on the 1st, 800 € rent on the 3rd, 20/35/50 €
- * a day, and a large repair about 18 months ahead: beyond one year, within two.
+ * The salary-and-rent plan with a large repair about 18 months ahead:
+ * beyond one year, within two.
  */
 function planWithLateRepair(today: number, repairDay: number): Statement[] {
-  const start = today - 40;
-  return [
-    ...checkingAccount(today),
-    ...monthlySeries({
-      id: 'salary',
-      name: 'Gehalt',
-      dayOfMonth: 1,
-      start,
-      amount: 200_000,
-      salary: true,
-    }),
-    ...monthlySeries({ id: 'rent', name: 'Miete', dayOfMonth: 3, start, amount: -80_000 }),
-    run(
-      "INSERT INTO one_time_entries (id, account_id, name, day, amount, status) VALUES ('repair', 'giro', 'Dach', ?, -1500000, 'open')",
-      repairDay,
-    ),
-    run("INSERT INTO settings (key, value) VALUES ('livingMin', '2000')"),
-    run("INSERT INTO settings (key, value) VALUES ('livingOk', '3500')"),
-    run("INSERT INTO settings (key, value) VALUES ('livingGood', '5000')"),
-  ];
+  return planWithRepair(today, repairDay, -1_500_000);
 }
 
 const tab = (page: Page, label: string) =>

@@ -18,3 +18,4 @@ export function monthlySeries(series: {
   readonly amount: number;
   readonly salary?: boolean;
 }): Statement[];
+export function planWithRepair(today: number, repairDay: number, repairAmount: number): Statement[];

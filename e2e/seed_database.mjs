@@ -71,6 +71,35 @@ export function newerSchema() {
 }
 
 /**
+ * 1.200 € today with 500 € overdraft, 2.000 € salary on the 1st, 800 € rent
+ * on the 3rd, 20/35/50 € a day, and a roof repair of `repairAmount` cents
+ * (negative) on `repairDay`.
+ */
+export function planWithRepair(today, repairDay, repairAmount) {
+  const start = today - 40;
+  return [
+    ...checkingAccount(today),
+    ...monthlySeries({
+      id: 'salary',
+      name: 'Gehalt',
+      dayOfMonth: 1,
+      start,
+      amount: 200_000,
+      salary: true,
+    }),
+    ...monthlySeries({ id: 'rent', name: 'Miete', dayOfMonth: 3, start, amount: -80_000 }),
+    run(
+      "INSERT INTO one_time_entries (id, account_id, name, day, amount, status) VALUES ('repair', 'giro', 'Dach', ?, ?, 'open')",
+      repairDay,
+      repairAmount,
+    ),
+    run("INSERT INTO settings (key, value) VALUES ('livingMin', '2000')"),
+    run("INSERT INTO settings (key, value) VALUES ('livingOk', '3500')"),
+    run("INSERT INTO settings (key, value) VALUES ('livingGood', '5000')"),
+  ];
+}
+
+/**
  * A monthly series of the checking account on a fixed day of the month, from
  * `start` on, with one amount version valid from `start`.
  */

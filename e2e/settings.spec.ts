@@ -1,41 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { checkingAccount, dayNumber, monthlySeries, seedDatabase } from './seed_database.mjs';
-import type { Statement } from './seed_database.mjs';
+import { dayNumber, planWithRepair, seedDatabase } from './seed_database.mjs';
 
 // The settings reach the budget: a new own limit and a new horizon are what
 // the forecast computes with. The overview, which will show the daily budget
 // and the period's rest, follows later; until then the forecast is the screen
 // that shows the limit the budget keeps to.
 
-const run = (sql: string, ...parameters: (string | number | null)[]): Statement => ({
-  sql,
-  parameters,
-});
-
-/** 1.200 € today, 500 € overdraft, salary and rent, 20/35/50 € a day, and a roof repair that no level can pay. */
-function planWithRepair(today: number): Statement[] {
-  const start = today - 40;
-  return [
-    ...checkingAccount(today),
-    ...monthlySeries({
-      id: 'salary',
-      name: 'Gehalt',
-      dayOfMonth: 1,
-      start,
-      amount: 200_000,
-      salary: true,
-    }),
-    ...monthlySeries({ id: 'rent', name: 'Miete', dayOfMonth: 3, start, amount: -80_000 }),
-    run(
-      "INSERT INTO one_time_entries (id, account_id, name, day, amount, status) VALUES ('repair', 'giro', 'Dach', ?, -3000000, 'open')",
-      today + 100,
-    ),
-    run("INSERT INTO settings (key, value) VALUES ('livingMin', '2000')"),
-    run("INSERT INTO settings (key, value) VALUES ('livingOk', '3500')"),
-    run("INSERT INTO settings (key, value) VALUES ('livingGood', '5000')"),
-  ];
-}
+/** The salary-and-rent plan with a roof repair 100 days ahead that no level can pay. */
+const planWithUnpayableRepair = (today: number) => planWithRepair(today, today + 100, -3_000_000);
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label });
@@ -53,12 +26,16 @@ async function enterAmount(page: Page, field: string, digits: string): Promise<v
   await expect(page.getByRole('button', { name: 'Übernehmen' })).toHaveCount(0);
 }
 
+async function openForecastOnPlan(page: Page): Promise<void> {
+  await seedDatabase(page, planWithUnpayableRepair(dayNumber()));
+  await page.goto('/');
+  await tab(page, 'Prognose').click();
+}
+
 test('a narrower own limit is the limit the forecast keeps to, and it is stored', async ({
   page,
 }) => {
-  await seedDatabase(page, planWithRepair(dayNumber()));
-  await page.goto('/');
-  await tab(page, 'Prognose').click();
+  await openForecastOnPlan(page);
   const below = page.getByTestId('below-extremelyFrugal');
   await expect(below).toHaveText(/^Unter der Grenze von -500,00\u00a0€ ab /);
 
@@ -88,9 +65,7 @@ test('a narrower own limit is the limit the forecast keeps to, and it is stored'
 test('the budget period and the horizon are stored at once; the forecast takes the horizon', async ({
   page,
 }) => {
-  await seedDatabase(page, planWithRepair(dayNumber()));
-  await page.goto('/');
-  await tab(page, 'Prognose').click();
+  await openForecastOnPlan(page);
   const months = page.locator('[data-testid^="month-"]');
   await expect(months).toHaveCount(13);
 
@@ -127,7 +102,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.use({ colorScheme, viewport: { width, height: 844 } });
 
       test('screenshots of the hub and its pages', async ({ page }) => {
-        await seedDatabase(page, planWithRepair(dayNumber()));
+        await seedDatabase(page, planWithUnpayableRepair(dayNumber()));
         await page.goto('/');
         const name = (what: string) =>
           `test-results/screenshots/settings-${what}-${colorScheme}-${width}.png`;

@@ -1,14 +1,11 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { ReactNode } from 'react';
+import { SubScreenBar } from '../../widgets/sub_screen_bar';
 
 export interface FormAppBarProps {
   readonly title: string;
@@ -30,26 +27,18 @@ export function FormAppBar({
   onDelete,
 }: FormAppBarProps) {
   return (
-    <AppBar position="sticky" color="inherit" elevation={0}>
-      <Toolbar sx={{ gap: 0.5 }}>
-        <IconButton edge="start" aria-label="Zurück" onClick={onBack}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0, py: 1.5 }}>
-          {title}
-        </Typography>
-        <Button disabled={!canSave} onClick={onSave}>
-          Speichern
-        </Button>
-        {deleteLabel !== undefined && (
-          <Tooltip title={deleteLabel}>
-            <IconButton edge="end" aria-label={deleteLabel} onClick={onDelete}>
-              <DeleteOutlined />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Toolbar>
-    </AppBar>
+    <SubScreenBar title={title} onBack={onBack}>
+      <Button disabled={!canSave} onClick={onSave}>
+        Speichern
+      </Button>
+      {deleteLabel !== undefined && (
+        <Tooltip title={deleteLabel}>
+          <IconButton edge="end" aria-label={deleteLabel} onClick={onDelete}>
+            <DeleteOutlined />
+          </IconButton>
+        </Tooltip>
+      )}
+    </SubScreenBar>
   );
 }
 

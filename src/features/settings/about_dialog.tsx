@@ -16,7 +16,7 @@ import {
   LICENCES_TITLE,
   VIEW_LICENCES,
 } from './about_text';
-import { SubScreenBar } from './settings_widgets';
+import { SubScreenBar } from '../../widgets/sub_screen_bar';
 
 /** Name, version and note; the licences open above it. Resolves when it is closed. */
 export async function showAboutDialog(navigator: RootNavigator): Promise<void> {

@@ -33,7 +33,8 @@ import {
 } from './account_settings_form';
 import type { AccountForm } from './account_settings_form';
 import { useAccountSettings } from './account_settings_state';
-import { SectionHeading, SegmentedChoice, SubScreenBar } from './settings_widgets';
+import { SubScreenBar } from '../../widgets/sub_screen_bar';
+import { SectionHeading, SegmentedChoice } from './settings_widgets';
 
 /** Opens the checking account's terms above the shell; resolves when the page is left. */
 export async function openAccountSettings(navigator: RootNavigator): Promise<void> {
@@ -56,15 +57,11 @@ export function AccountSettingsScreen({
   const { form, change, save, saving } = settings;
   return (
     <>
-      <SubScreenBar
-        title={ACCOUNT_TITLE}
-        onBack={() => close()}
-        action={
-          <Button color="primary" onClick={save} disabled={form === undefined || saving}>
-            {SAVE}
-          </Button>
-        }
-      />
+      <SubScreenBar title={ACCOUNT_TITLE} onBack={() => close()}>
+        <Button color="primary" onClick={save} disabled={form === undefined || saving}>
+          {SAVE}
+        </Button>
+      </SubScreenBar>
       {form === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
           <CircularProgress />

@@ -18,7 +18,8 @@ import {
   PERIOD_HEADING,
   horizonLine,
 } from './budget_settings_text';
-import { SectionHeading, SegmentedChoice, SubScreenBar } from './settings_widgets';
+import { SubScreenBar } from '../../widgets/sub_screen_bar';
+import { SectionHeading, SegmentedChoice } from './settings_widgets';
 
 /** Opens the budget's settings above the shell; resolves when the page is left. */
 export async function openBudgetSettings(navigator: RootNavigator): Promise<void> {

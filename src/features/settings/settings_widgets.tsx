@@ -1,36 +1,7 @@
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-
-/** The title bar of a settings page above the shell: back, the title, and an action at its end. */
-export function SubScreenBar({
-  title,
-  onBack,
-  action,
-}: {
-  title: string;
-  onBack: () => void;
-  action?: ReactNode;
-}) {
-  return (
-    <AppBar position="sticky" color="inherit" elevation={0}>
-      <Toolbar sx={{ gap: 1 }}>
-        <IconButton edge="start" aria-label="Zurück" onClick={onBack}>
-          <ArrowBack />
-        </IconButton>
-        <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-        {action}
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 export function SectionHeading({ children }: { children: ReactNode }) {
   return (
