@@ -21,8 +21,7 @@ async function swipe(page: Page, y: number, from: number, to: number): Promise<v
 const selected = (page: Page, name: string) =>
   expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
 
-// The settings hub ("Mehr") that opens the history is not built yet.
-test.fixme('the history’s tabs change by a swipe and by a tap', async ({ page }) => {
+test('the history’s tabs change by a swipe and by a tap', async ({ page }) => {
   await seedDatabase(page, yearOfData(dayNumber()));
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'Mehr' }).click();

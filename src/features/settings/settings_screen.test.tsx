@@ -32,12 +32,21 @@ describe('SettingsScreen', () => {
             .join(' | ') || row.textContent,
       ),
     ).toEqual([
+      'Verlauf | Abgleiche und erfasste Ausgaben',
       'Einstellungen',
       'Konto | Name, Dispo, Grenze',
       'Budget | Bezugszeitraum, Horizont, Lebensstandard',
       'Kategorien | Folgen in Stufe 2',
+      'Sicherung',
+      'Daten exportieren | Alles als JSON-Datei speichern',
+      'Daten importieren | Alle Daten durch eine JSON-Sicherung ersetzen',
       'Über die App',
     ]);
+  });
+
+  it('keys the backup actions', () => {
+    expect(screen.getByTestId('exportBackup').textContent).toMatch(/^Daten exportieren/);
+    expect(screen.getByTestId('importBackup').textContent).toMatch(/^Daten importieren/);
   });
 
   it('draws "Kategorien" disabled, and a tap on it opens nothing', () => {
@@ -48,6 +57,7 @@ describe('SettingsScreen', () => {
   });
 
   it.each([
+    ['Verlauf', 'Verlauf'],
     ['Konto', 'Konto'],
     ['Budget', 'Budget'],
   ])('"%s" opens its page, and leaving it returns to the hub', async (name, title) => {

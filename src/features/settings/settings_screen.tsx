@@ -11,8 +11,11 @@ import Typography from '@mui/material/Typography';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
+import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
+import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Tune from '@mui/icons-material/Tune';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import type { Store } from '../../state/store';
 import { AppTitle } from '../../widgets/app_logo';
 import { useRootNavigator } from '../../widgets/root_navigator';
@@ -20,7 +23,9 @@ import type { RootNavigator } from '../../widgets/root_navigator';
 import { showAboutDialog } from './about_dialog';
 import { ABOUT_ENTRY } from './about_text';
 import { openAccountSettings } from './account_settings_screen';
+import { exportBackup, importBackup } from './backup_actions';
 import { openBudgetSettings } from './budget_settings_screen';
+import { openHistoryScreen } from './history_screen';
 
 type Action = (navigator: RootNavigator, store: Store) => unknown;
 
@@ -43,6 +48,14 @@ interface Heading {
 
 /** The hub's list, top to bottom. Pages and dialogs are not waited for: the hub holds no state. */
 const ENTRIES: readonly (Entry | Heading)[] = [
+  {
+    kind: 'entry',
+    icon: <History />,
+    title: 'Verlauf',
+    subtitle: 'Abgleiche und erfasste Ausgaben',
+    opensPage: true,
+    action: (navigator) => openHistoryScreen(navigator),
+  },
   { kind: 'heading', title: 'Einstellungen' },
   {
     kind: 'entry',
@@ -65,6 +78,23 @@ const ENTRIES: readonly (Entry | Heading)[] = [
     icon: <CategoryOutlined />,
     title: 'Kategorien',
     subtitle: 'Folgen in Stufe 2',
+  },
+  { kind: 'heading', title: 'Sicherung' },
+  {
+    kind: 'entry',
+    icon: <UploadFileOutlined />,
+    title: 'Daten exportieren',
+    subtitle: 'Alles als JSON-Datei speichern',
+    testId: 'exportBackup',
+    action: exportBackup,
+  },
+  {
+    kind: 'entry',
+    icon: <DownloadOutlined />,
+    title: 'Daten importieren',
+    subtitle: 'Alle Daten durch eine JSON-Sicherung ersetzen',
+    testId: 'importBackup',
+    action: importBackup,
   },
   { kind: 'entry', icon: <InfoOutlined />, title: ABOUT_ENTRY, action: showAboutDialog },
 ];
