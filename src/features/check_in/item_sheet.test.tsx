@@ -174,10 +174,17 @@ describe('the item sheet', () => {
     await waitFor(() => expect(screen.queryByTestId('itemSheet')).toBeNull());
   });
 
-  it('offers no source for a one-time entry while there is no form for it', async () => {
-    void open(entryItem);
-    await screen.findByTestId('itemSheet');
-    expect(buttonNames()).not.toContain('Einmalbuchung bearbeiten');
+  it('opens the one-time form with the entry as stored', async () => {
+    const closed = open(entryItem);
+    fireEvent.click(await screen.findByRole('button', { name: 'Einmalbuchung bearbeiten' }));
+    expect((await screen.findByRole('heading', { level: 1 })).textContent).toBe('Einmalbuchung');
+    await waitFor(() =>
+      expect((screen.getByRole('textbox', { name: 'Bezeichnung' }) as HTMLInputElement).value).toBe(
+        'Großeinkauf',
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
+    await closed;
   });
 
   it('shows a refusal as its message alone and stays open', async () => {

@@ -1,6 +1,7 @@
 import type { OneTimeEntry, PlannedItem } from '../../core/models';
 import type { PlanRepository } from '../../data/plan_repository';
 import type { RootNavigator } from '../../widgets/root_navigator';
+import { openOneTimeForm } from '../planning/one_time_form';
 import { openSeriesForm } from '../planning/series_form';
 
 /** The form the item sheet's source button leads to. */
@@ -32,10 +33,12 @@ export interface SourceForms {
   readonly openOneTime?: (navigator: RootNavigator, entry: OneTimeEntry) => Promise<unknown>;
 }
 
-/** The one-time form is not built yet: one-time entries have no source button until it is. */
+/** The series form and the one-time form. */
 export const SOURCE_FORMS: SourceForms = Object.freeze({
   openSeries: (navigator: RootNavigator, seriesId: string) =>
     openSeriesForm(navigator, { seriesId }),
+  openOneTime: (navigator: RootNavigator, entry: OneTimeEntry) =>
+    openOneTimeForm(navigator, { entry }),
 });
 
 /** Whether the forms can open the item's source. */

@@ -13,6 +13,7 @@ import {
   oneTimeEntriesProvider,
   planRepositoryProvider,
 } from '../../state/data_providers';
+import { loadValue } from '../../state/load_value';
 import { seriesDetailsProvider } from '../../state/planning_providers';
 import { showAmountSheet } from '../../widgets/amount_sheet';
 import { showDayPicker } from '../../widgets/day_picker';
@@ -60,7 +61,6 @@ export function useItemSheet(
   const today = useAtomValue(todayProvider);
   const details = knownValue(useAtomValue(asyncStateOf(seriesDetailsProvider)))?.data;
   const account = knownValue(useAtomValue(asyncStateOf(accountProvider)))?.data;
-  const entries = knownValue(useAtomValue(asyncStateOf(oneTimeEntriesProvider)))?.data;
   const [actual, setActual] = useState(() => Math.abs(item.amount));
   const [busy, setBusy] = useState(false);
 
@@ -91,6 +91,8 @@ export function useItemSheet(
   };
 
   const openSource = async () => {
+    // The entries as they are now, waited for only if they have not arrived yet.
+    const entries = item.isRecurring ? undefined : await loadValue(store, oneTimeEntriesProvider);
     const target = await sourceTarget(item, store.get(planRepositoryProvider), entries);
     // The sheet closes even when the entry is gone; showItemSheet opens the form.
     if (session.shown) close(target);
