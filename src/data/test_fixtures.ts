@@ -78,6 +78,7 @@ export interface SeriesFixture {
   readonly parentEntryId?: string;
   readonly role?: SeriesRole;
   readonly reserveAccountId?: string;
+  readonly reserveSaved?: Money;
 }
 
 /** A monthly series, by default "Miete" with −800,00 € from its start on 2024-01-01. */
@@ -99,6 +100,7 @@ export async function addSeries(db: AppDatabase, fixture: SeriesFixture): Promis
       parent_entry_id: fixture.parentEntryId ?? null,
       role: fixture.role ?? null,
       reserve_account_id: fixture.reserveAccountId ?? null,
+      reserve_saved: fixture.reserveSaved ?? null,
     })
     .execute();
   for (const [validFrom, amount] of fixture.amounts ?? [[start, -80_000]]) {

@@ -1,0 +1,66 @@
+import { useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
+import Repeat from '@mui/icons-material/Repeat';
+import { formatShortDay } from '../../format';
+import { easeOutCubic, runFrames } from '../../widgets/animation';
+import type { SavingsPurpose } from './savings_purposes';
+import { purposeText } from './savings_texts';
+
+const FILL_MS = 900;
+/** Ready is green in both themes. */
+const READY_COLOR = '#2E7D5B';
+
+/** A bar that fills from 0 to `value` when first shown. */
+function FillingBar({ value, ready }: { readonly value: number; readonly ready: boolean }) {
+  const fill = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    return runFrames((elapsed) => {
+      const bar = fill.current;
+      if (bar === null) return false;
+      const t = Math.min(1, elapsed / FILL_MS);
+      bar.style.width = `${easeOutCubic(t) * value * 100}%`;
+      return t < 1;
+    });
+  }, [value]);
+  return (
+    <Box
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(value * 100)}
+      sx={{ height: 8, borderRadius: 4, overflow: 'hidden', bgcolor: 'scheme.surfaceContainerHighest' }}
+    >
+      <Box
+        ref={fill}
+        sx={{ height: '100%', width: 0, borderRadius: 4, bgcolor: ready ? READY_COLOR : 'primary.main' }}
+      />
+    </Box>
+  );
+}
+
+/** One thing a savings account saves for, with how far it has come. */
+export function PurposeRow({ purpose }: { readonly purpose: SavingsPurpose }) {
+  const Icon = purpose.isGoal ? EventAvailableOutlined : Repeat;
+  return (
+    <Box
+      data-testid={`purpose-${purpose.name}`}
+      sx={{ display: 'flex', flexDirection: 'column', gap: 0.75 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Icon fontSize="small" color="action" />
+        <Typography variant="bodyLarge" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {purpose.name}
+        </Typography>
+        <Typography variant="bodyMedium" color="text.secondary">
+          {formatShortDay(purpose.due)}
+        </Typography>
+      </Box>
+      <FillingBar value={purpose.progress} ready={purpose.ready} />
+      <Typography variant="bodySmall" data-testid={`purposeText-${purpose.name}`}>
+        {purposeText(purpose)}
+      </Typography>
+    </Box>
+  );
+}

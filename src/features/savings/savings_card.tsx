@@ -1,0 +1,110 @@
+import { useEffect, useRef } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CardActionArea from '@mui/material/CardActionArea';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import EmojiSymbolsOutlined from '@mui/icons-material/EmojiSymbolsOutlined';
+import { formatMoney } from '../../format';
+import { todayProvider } from '../../state/budget_providers';
+import { accountRepositoryProvider } from '../../state/data_providers';
+import { positiveColor } from '../../theme';
+import { useRootNavigator } from '../../widgets/root_navigator';
+import type { Close, RootNavigator } from '../../widgets/root_navigator';
+import { SeriesIconAvatar } from '../../widgets/series_icons';
+import { SAVINGS_ICON, runSavingsAction } from './savings_actions';
+import type { SavingsAction } from './savings_actions';
+import type { SavingsStatus } from './savings_status';
+import { coverageLine, lowestLine } from './savings_texts';
+import { StandingOrderList } from './standing_order_list';
+
+const ACTIONS: readonly { code: SavingsAction; title: string; icon: typeof EditOutlined }[] = [
+  { code: 'balance', title: 'Stand abgleichen', icon: AccountBalanceOutlined },
+  { code: 'rename', title: 'Umbenennen', icon: EditOutlined },
+  { code: 'icon', title: 'Symbol ändern', icon: EmojiSymbolsOutlined },
+  { code: 'delete', title: 'Löschen', icon: DeleteOutlined },
+];
+
+function showActions(navigator: RootNavigator): Promise<SavingsAction | undefined> {
+  return navigator.showSheet<SavingsAction>((close) => <ActionsSheet close={close} />);
+}
+
+function ActionsSheet({ close }: { close: Close<SavingsAction> }) {
+  return (
+    <List>
+      {ACTIONS.map(({ code, title, icon: Icon }) => (
+        <ListItemButton key={code} onClick={() => close(code)}>
+          <ListItemIcon>
+            <Icon />
+          </ListItemIcon>
+          <ListItemText primary={title} />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+/** One savings account: its balance, whether it suffices, its standing orders and its lowest point. */
+export function SavingsCard({ status }: { readonly status: SavingsStatus }) {
+  const navigator = useRootNavigator();
+  const accounts = useAtomValue(accountRepositoryProvider);
+  const today = useAtomValue(todayProvider);
+  const theme = useTheme();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const { account } = status;
+  const coverage = coverageLine(status);
+
+  const openActions = async () => {
+    const action = await showActions(navigator);
+    // A card gone meanwhile (its account deleted elsewhere) acts no more.
+    if (action === undefined || !shown.current) return;
+    await runSavingsAction(action, { navigator, accounts, status, today });
+  };
+
+  return (
+    <Card variant="outlined" sx={{ borderRadius: 3 }}>
+      <CardActionArea
+        component="div"
+        onClick={() => void openActions()}
+        sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+          <SeriesIconAvatar iconKey={account.icon ?? SAVINGS_ICON} size={36} />
+          <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            {account.name}
+          </Typography>
+          <Typography variant="titleMedium" data-testid={`savingsBalance-${account.name}`}>
+            {formatMoney(status.balance)}
+          </Typography>
+        </Box>
+        {coverage !== undefined && (
+          <Typography
+            variant="bodyMedium"
+            data-testid={coverage.short ? `savingsShort-${account.name}` : undefined}
+            sx={{ color: coverage.short ? 'error.main' : positiveColor(theme) }}
+          >
+            {coverage.text}
+          </Typography>
+        )}
+        <StandingOrderList accountId={account.id} />
+        <Typography variant="bodySmall" color="text.secondary">
+          {lowestLine(status)}
+        </Typography>
+      </CardActionArea>
+    </Card>
+  );
+}

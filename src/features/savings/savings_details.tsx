@@ -1,0 +1,78 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import type { RootNavigator } from '../../widgets/root_navigator';
+import { useKnown } from '../goals/use_known';
+import { PurposeRow } from './purpose_row';
+import { savingsPurposesProvider } from './savings_purposes_provider';
+import type { SavingsStatus } from './savings_status';
+import { NO_PURPOSE, detailsSummary, shortfallWarning } from './savings_texts';
+import { StandingOrderList } from './standing_order_list';
+
+/**
+ * Shows what the account of `status` saves for. Its button closes the sheet,
+ * then runs `enterBalance`; resolves when the sheet closes.
+ */
+export async function showSavingsDetails(
+  navigator: RootNavigator,
+  status: SavingsStatus,
+  enterBalance: () => unknown,
+): Promise<void> {
+  await navigator.showSheet<never>((close) => (
+    <SavingsDetails
+      status={status}
+      onEnterBalance={() => {
+        close();
+        void enterBalance();
+      }}
+    />
+  ));
+}
+
+function SavingsDetails({
+  status,
+  onEnterBalance,
+}: {
+  readonly status: SavingsStatus;
+  readonly onEnterBalance: () => void;
+}) {
+  const purposes = useKnown(savingsPurposesProvider(status.account.id));
+  const warning = shortfallWarning(status);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 3, pt: 1, overflowY: 'auto' }}>
+      <Typography variant="titleLarge" component="h2" sx={{ overflowWrap: 'anywhere' }}>
+        {status.account.name}
+      </Typography>
+      <Typography variant="bodyMedium" data-testid="savingsDetailsSummary">
+        {detailsSummary(status.balance, purposes)}
+      </Typography>
+      {purposes === undefined ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ) : purposes.length === 0 ? (
+        <Typography variant="bodyMedium" color="text.secondary">
+          {NO_PURPOSE}
+        </Typography>
+      ) : (
+        purposes.map((purpose, i) => <PurposeRow key={i} purpose={purpose} />)
+      )}
+      <StandingOrderList accountId={status.account.id} />
+      {warning !== undefined && (
+        <Typography variant="bodyMedium" color="error">
+          {warning}
+        </Typography>
+      )}
+      <Button
+        variant="outlined"
+        startIcon={<EditOutlined />}
+        onClick={onEnterBalance}
+        sx={{ alignSelf: 'stretch' }}
+      >
+        Stand eintragen
+      </Button>
+    </Box>
+  );
+}

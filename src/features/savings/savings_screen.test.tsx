@@ -1,0 +1,140 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Day } from '../../core/day';
+import type { AppDatabase } from '../../data/database';
+import { addSeries } from '../../data/test_fixtures';
+import type { Store } from '../../state/store';
+import { renderWithNavigator } from '../../test/render_with_navigator';
+import { openSavingsScreen } from './savings_screen';
+import { TODAY, openSavingsStore } from './test_savings_store';
+
+const NBSP = '\u00a0';
+
+async function openScreen(): Promise<{ db: AppDatabase; store: Store }> {
+  const opened = await openSavingsStore();
+  const navigator = renderWithNavigator(undefined, { store: opened.store });
+  act(() => void openSavingsScreen(navigator));
+  await screen.findByRole('heading', { name: 'Sparkonten' });
+  return opened;
+}
+
+async function accountRows(db: AppDatabase) {
+  return db.kysely
+    .selectFrom('accounts')
+    .select(['id', 'name', 'kind', 'icon', 'tracking_start'])
+    .where('kind', '=', 'savings')
+    .orderBy('name')
+    .execute();
+}
+
+async function checkRows(db: AppDatabase, accountId: string) {
+  return db.kysely
+    .selectFrom('balance_checks')
+    .select(['day', 'balance', 'expected'])
+    .where('account_id', '=', accountId)
+    .orderBy('day')
+    .orderBy('created_at')
+    .execute();
+}
+
+/** Types the keys on the open amount sheet and confirms. */
+async function typeAmount(keys: string) {
+  for (const key of keys) fireEvent.click(await screen.findByRole('button', { name: key }));
+  fireEvent.click(screen.getByRole('button', { name: 'Übernehmen' }));
+  await waitFor(() => expect(screen.queryByRole('button', { name: 'Übernehmen' })).toBeNull());
+}
+
+async function chooseAction(accountName: string, action: string) {
+  fireEvent.click(await screen.findByText(accountName));
+  fireEvent.click(await screen.findByRole('button', { name: action }));
+}
+
+const balanceOf = (name: string) => screen.findByTestId(`savingsBalance-${name}`);
+
+describe('SavingsScreen', () => {
+  it('creates an account with its opening balance from the new-savings dialog', async () => {
+    const { db } = await openScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Sparkonto' }));
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Name' }), {
+      target: { value: '  Urlaub ' },
+    });
+    fireEvent.click(screen.getByRole('textbox', { name: 'Aktueller Stand' }));
+    await typeAmount('250');
+    fireEvent.click(screen.getByRole('button', { name: 'Anlegen' }));
+
+    await waitFor(async () => expect((await balanceOf('Urlaub')).textContent).toBe(`250,00${NBSP}€`));
+    const urlaub = (await accountRows(db)).find((a) => a.name === 'Urlaub')!;
+    expect(urlaub).toMatchObject({ kind: 'savings', icon: 'savings', tracking_start: TODAY.number });
+    expect(await checkRows(db, urlaub.id)).toEqual([
+      { day: TODAY.number, balance: 25_000, expected: 25_000 },
+    ]);
+  });
+
+  it('cancelling the dialog creates nothing', async () => {
+    const { db } = await openScreen();
+    fireEvent.click(screen.getByRole('button', { name: 'Sparkonto' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Abbrechen' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Anlegen' })).toBeNull());
+    expect((await accountRows(db)).map((a) => a.name)).toEqual(['Tagesgeld']);
+  });
+
+  it('confirms a balance for today, negative allowed, as a check that expects itself', async () => {
+    const { db } = await openScreen();
+    expect((await balanceOf('Tagesgeld')).textContent).toBe(`1.000,00${NBSP}€`);
+    await chooseAction('Tagesgeld', 'Stand abgleichen');
+    expect(await screen.findByText('Stand von Tagesgeld')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '± Vorzeichen' }));
+    await typeAmount('12');
+    await waitFor(async () => expect((await balanceOf('Tagesgeld')).textContent).toBe(`-12,00${NBSP}€`));
+    expect(await checkRows(db, 'tg')).toEqual([
+      { day: Day.new(2025, 1, 1).number, balance: 100_000, expected: 100_000 },
+      { day: TODAY.number, balance: -1_200, expected: -1_200 },
+    ]);
+  });
+
+  it('renames with the trimmed name, and a blank name changes nothing', async () => {
+    const { db } = await openScreen();
+    await chooseAction('Tagesgeld', 'Umbenennen');
+    const field = await screen.findByRole('textbox', { name: 'Name' });
+    expect((field as HTMLInputElement).value).toBe('Tagesgeld');
+    fireEvent.change(field, { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Speichern' })).toBeNull());
+    expect((await accountRows(db)).map((a) => a.name)).toEqual(['Tagesgeld']);
+
+    await chooseAction('Tagesgeld', 'Umbenennen');
+    fireEvent.change(await screen.findByRole('textbox', { name: 'Name' }), {
+      target: { value: ' Notgroschen ' },
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(await balanceOf('Notgroschen')).toBeTruthy();
+    expect((await accountRows(db)).map((a) => [a.name, a.icon])).toEqual([
+      ['Notgroschen', null],
+    ]);
+  });
+
+  it('deletes an unused account with its balances and says so', async () => {
+    const { db } = await openScreen();
+    await chooseAction('Tagesgeld', 'Löschen');
+    expect(await screen.findByText('Tagesgeld gelöscht')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Lege ein Sparkonto an, um für Versicherungen und Steuern monatlich zurückzulegen.',
+      ),
+    ).toBeTruthy();
+    expect(await accountRows(db)).toEqual([]);
+    expect(await checkRows(db, 'tg')).toEqual([]);
+  });
+
+  it.each([
+    ['a reserve of a checking-account series', { accountId: 'giro', reserveAccountId: 'tg' }],
+    ['a series booked on the account itself', { accountId: 'tg' }],
+  ])('refuses to delete an account that %s uses and keeps it', async (_, fixture) => {
+    const { db } = await openScreen();
+    await addSeries(db, { name: 'Versicherung', ...fixture });
+    await chooseAction('Tagesgeld', 'Löschen');
+    expect(await screen.findByText('Tagesgeld wird noch für Rücklagen verwendet')).toBeTruthy();
+    expect((await accountRows(db)).map((a) => a.name)).toEqual(['Tagesgeld']);
+    expect(await checkRows(db, 'tg')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,72 @@
+import { useAtomValue } from 'jotai';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { todayProvider } from '../../state/budget_providers';
+import { accountRepositoryProvider } from '../../state/data_providers';
+import { savingsStatusProvider } from '../../state/savings_providers';
+import { useRootNavigator } from '../../widgets/root_navigator';
+import type { Close, RootNavigator } from '../../widgets/root_navigator';
+import { useKnown } from '../goals/use_known';
+import { createSavingsAccount } from './savings_actions';
+import { SavingsCard } from './savings_card';
+import { NO_SAVINGS, SAVINGS_TITLE } from './savings_texts';
+
+/** Pushes the savings screen above the shell; resolves when it is closed. */
+export async function openSavingsScreen(navigator: RootNavigator): Promise<void> {
+  await navigator.pushScreen<never>((close) => <SavingsScreen close={close} />);
+}
+
+export function SavingsScreen({ close }: { readonly close: Close<never> }) {
+  const navigator = useRootNavigator();
+  const accounts = useAtomValue(accountRepositoryProvider);
+  const today = useAtomValue(todayProvider);
+  const statuses = useKnown(savingsStatusProvider);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar sx={{ gap: 0.5 }}>
+          <IconButton edge="start" aria-label="Zurück" onClick={() => close()}>
+            <ArrowBack />
+          </IconButton>
+          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {SAVINGS_TITLE}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {statuses === undefined ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+          <CircularProgress />
+        </Box>
+      ) : statuses.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+          <Typography variant="bodyLarge" align="center" color="text.secondary">
+            {NO_SAVINGS}
+          </Typography>
+        </Box>
+      ) : (
+        // Room at the end, so the button never covers the last card.
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 12 }}>
+          {statuses.map((status) => (
+            <SavingsCard key={status.account.id} status={status} />
+          ))}
+        </Box>
+      )}
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => void createSavingsAccount(navigator, accounts, today)}
+        sx={{ position: 'fixed', right: 16, bottom: 16 }}
+      >
+        <Add sx={{ mr: 1 }} />
+        Sparkonto
+      </Fab>
+    </Box>
+  );
+}
