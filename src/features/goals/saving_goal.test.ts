@@ -125,9 +125,20 @@ describe('savingGoalsProvider', () => {
   it('lists only entries with a reserve account, by day, and follows a renamed account', async () => {
     const { db, store } = await openSavingsStore();
     await addOneTimeEntry(db, { accountId: 'giro', name: 'Ohne', day: SEPTEMBER_1 });
-    await addOneTimeEntry(db, { accountId: 'giro', name: 'Spät', day: Day.new(2025, 12, 1), reserveAccountId: 'tg' });
-    await addOneTimeEntry(db, { accountId: 'giro', name: 'Früh', day: SEPTEMBER_1, reserveAccountId: 'tg' });
-    const names = async () => (await store.get(savingGoalsProvider)).map((g) => [g.row.name, g.accountName]);
+    await addOneTimeEntry(db, {
+      accountId: 'giro',
+      name: 'Spät',
+      day: Day.new(2025, 12, 1),
+      reserveAccountId: 'tg',
+    });
+    await addOneTimeEntry(db, {
+      accountId: 'giro',
+      name: 'Früh',
+      day: SEPTEMBER_1,
+      reserveAccountId: 'tg',
+    });
+    const names = async () =>
+      (await store.get(savingGoalsProvider)).map((g) => [g.row.name, g.accountName]);
     expect(await names()).toEqual([
       ['Früh', 'Tagesgeld'],
       ['Spät', 'Tagesgeld'],
@@ -143,9 +154,20 @@ describe('savingGoalsProvider', () => {
 describe('a saving goal on its own', () => {
   it('names "Sparkonto" when its account is gone, and shows an empty bar for an amount of 0', async () => {
     const { db, store } = await openSavingsStore();
-    await addOneTimeEntry(db, { accountId: 'giro', amount: 0, day: SEPTEMBER_1, reserveAccountId: 'tg', reserveSaved: 5_000 });
+    await addOneTimeEntry(db, {
+      accountId: 'giro',
+      amount: 0,
+      day: SEPTEMBER_1,
+      reserveAccountId: 'tg',
+      reserveSaved: 5_000,
+    });
     const [stored] = await store.get(savingGoalsProvider);
-    const goal = savingGoalOf(stored!.row, { details: [], overrides: [], accounts: [], today: TODAY });
+    const goal = savingGoalOf(stored!.row, {
+      details: [],
+      overrides: [],
+      accounts: [],
+      today: TODAY,
+    });
     expect(goal.accountName).toBe('Sparkonto');
     expect(goalProgress(goal)).toBe(0);
     expect(goalRateLine(goal)).toBe('Keine Umbuchungen mehr bis zum Termin · Sparkonto');

@@ -30,11 +30,21 @@ function FillingBar({ value, ready }: { readonly value: number; readonly ready: 
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
-      sx={{ height: 8, borderRadius: 4, overflow: 'hidden', bgcolor: 'scheme.surfaceContainerHighest' }}
+      sx={{
+        height: 8,
+        borderRadius: 4,
+        overflow: 'hidden',
+        bgcolor: 'scheme.surfaceContainerHighest',
+      }}
     >
       <Box
         ref={fill}
-        sx={{ height: '100%', width: 0, borderRadius: 4, bgcolor: ready ? READY_COLOR : 'primary.main' }}
+        sx={{
+          height: '100%',
+          width: 0,
+          borderRadius: 4,
+          bgcolor: ready ? READY_COLOR : 'primary.main',
+        }}
       />
     </Box>
   );

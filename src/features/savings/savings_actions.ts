@@ -28,7 +28,12 @@ export async function createSavingsAccount(
 /** Runs one action of the actions sheet on the account of `status`. */
 export async function runSavingsAction(
   action: SavingsAction,
-  { navigator, accounts, status, today }: {
+  {
+    navigator,
+    accounts,
+    status,
+    today,
+  }: {
     readonly navigator: RootNavigator;
     readonly accounts: AccountRepository;
     readonly status: SavingsStatus;

@@ -18,13 +18,7 @@ export class SavingsPurpose {
   /** A saving goal (a one-time entry) rather than a recurring expense with a reserve. */
   readonly isGoal: boolean;
 
-  constructor(fields: {
-    name: string;
-    saved: Money;
-    target: Money;
-    due: Day;
-    isGoal: boolean;
-  }) {
+  constructor(fields: { name: string; saved: Money; target: Money; due: Day; isGoal: boolean }) {
     this.name = fields.name;
     this.saved = fields.saved;
     this.target = fields.target;

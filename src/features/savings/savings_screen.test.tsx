@@ -62,9 +62,15 @@ describe('SavingsScreen', () => {
     await typeAmount('250');
     fireEvent.click(screen.getByRole('button', { name: 'Anlegen' }));
 
-    await waitFor(async () => expect((await balanceOf('Urlaub')).textContent).toBe(`250,00${NBSP}€`));
+    await waitFor(async () =>
+      expect((await balanceOf('Urlaub')).textContent).toBe(`250,00${NBSP}€`),
+    );
     const urlaub = (await accountRows(db)).find((a) => a.name === 'Urlaub')!;
-    expect(urlaub).toMatchObject({ kind: 'savings', icon: 'savings', tracking_start: TODAY.number });
+    expect(urlaub).toMatchObject({
+      kind: 'savings',
+      icon: 'savings',
+      tracking_start: TODAY.number,
+    });
     expect(await checkRows(db, urlaub.id)).toEqual([
       { day: TODAY.number, balance: 25_000, expected: 25_000 },
     ]);
@@ -85,7 +91,9 @@ describe('SavingsScreen', () => {
     expect(await screen.findByText('Stand von Tagesgeld')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: '± Vorzeichen' }));
     await typeAmount('12');
-    await waitFor(async () => expect((await balanceOf('Tagesgeld')).textContent).toBe(`-12,00${NBSP}€`));
+    await waitFor(async () =>
+      expect((await balanceOf('Tagesgeld')).textContent).toBe(`-12,00${NBSP}€`),
+    );
     expect(await checkRows(db, 'tg')).toEqual([
       { day: Day.new(2025, 1, 1).number, balance: 100_000, expected: 100_000 },
       { day: TODAY.number, balance: -1_200, expected: -1_200 },
@@ -108,9 +116,7 @@ describe('SavingsScreen', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     expect(await balanceOf('Notgroschen')).toBeTruthy();
-    expect((await accountRows(db)).map((a) => [a.name, a.icon])).toEqual([
-      ['Notgroschen', null],
-    ]);
+    expect((await accountRows(db)).map((a) => [a.name, a.icon])).toEqual([['Notgroschen', null]]);
   });
 
   it('deletes an unused account with its balances and says so', async () => {

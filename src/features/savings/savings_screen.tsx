@@ -45,7 +45,9 @@ export function SavingsScreen({ close }: { readonly close: Close<never> }) {
           <CircularProgress />
         </Box>
       ) : statuses.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}>
+        <Box
+          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 4 }}
+        >
           <Typography variant="bodyLarge" align="center" color="text.secondary">
             {NO_SAVINGS}
           </Typography>

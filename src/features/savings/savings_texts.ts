@@ -4,7 +4,8 @@ import type { SavingsPurpose } from './savings_purposes';
 import type { SavingsStatus } from './savings_status';
 
 export const SAVINGS_TITLE = 'Sparkonten';
-export const NO_SAVINGS = 'Lege ein Sparkonto an, um für Versicherungen und Steuern monatlich zurückzulegen.';
+export const NO_SAVINGS =
+  'Lege ein Sparkonto an, um für Versicherungen und Steuern monatlich zurückzulegen.';
 export const NO_PURPOSE = 'Auf dieses Konto wird gerade für nichts gespart.';
 export const ENOUGH = 'Reicht für alle Fälligkeiten';
 
@@ -33,7 +34,10 @@ export function deletedMessage(name: string, deleted: boolean): string {
   return deleted ? `${name} gelöscht` : `${name} wird noch für Rücklagen verwendet`;
 }
 
-export function detailsSummary(balance: Money, purposes: readonly SavingsPurpose[] | undefined): string {
+export function detailsSummary(
+  balance: Money,
+  purposes: readonly SavingsPurpose[] | undefined,
+): string {
   const saved = (purposes ?? []).reduce((sum, p) => sum + p.saved, 0);
   return `Stand ${formatMoney(balance)} · davon für Rücklagen und Ziele angespart: ${formatMoney(saved)}`;
 }

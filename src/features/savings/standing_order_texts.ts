@@ -51,7 +51,10 @@ export function changeFrom(change: StandingOrderChange): string {
 }
 
 /** The new amount, or "löschen" when the order is no longer needed. */
-export function changeAmount(change: StandingOrderChange): { readonly text: string; readonly remove: boolean } {
+export function changeAmount(change: StandingOrderChange): {
+  readonly text: string;
+  readonly remove: boolean;
+} {
   return change.amount === 0
     ? { text: 'löschen', remove: true }
     : { text: formatMoney(change.amount), remove: false };
