@@ -44,7 +44,10 @@ export function SavingGoalCard({ goal }: { readonly goal: SavingGoal }) {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <EventAvailableOutlined color="primary" />
-          <Typography variant="titleMedium" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Typography
+            variant="titleMedium"
+            sx={{ minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
+          >
             {goal.row.name}
           </Typography>
         </Box>
@@ -82,7 +85,7 @@ function ReachedCard({ goal, onTap }: { readonly goal: SavingGoal; readonly onTa
           <Typography variant="titleMedium" sx={{ fontWeight: 700 }}>
             Ziel erreicht!
           </Typography>
-          <Typography variant="bodyLarge" sx={{ overflowWrap: 'anywhere' }}>
+          <Typography variant="bodyLarge" sx={{ overflowWrap: 'break-word', hyphens: 'auto' }}>
             {goal.row.name}
           </Typography>
           <Typography variant="bodyMedium">{reachedSummary(goal)}</Typography>

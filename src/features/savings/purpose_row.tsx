@@ -60,7 +60,10 @@ export function PurposeRow({ purpose }: { readonly purpose: SavingsPurpose }) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Icon fontSize="small" color="action" />
-        <Typography variant="bodyLarge" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography
+          variant="bodyLarge"
+          sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
+        >
           {purpose.name}
         </Typography>
         <Typography variant="bodyMedium" color="text.secondary">

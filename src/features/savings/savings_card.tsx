@@ -84,10 +84,17 @@ export function SavingsCard({ status }: { readonly status: SavingsStatus }) {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <SeriesIconAvatar iconKey={account.icon ?? SAVINGS_ICON} size={36} />
-          <Typography variant="titleMedium" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          <Typography
+            variant="titleMedium"
+            sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
+          >
             {account.name}
           </Typography>
-          <Typography variant="titleMedium" data-testid={`savingsBalance-${account.name}`}>
+          <Typography
+            variant="titleMedium"
+            data-testid={`savingsBalance-${account.name}`}
+            sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
+          >
             {formatMoney(status.balance)}
           </Typography>
         </Box>

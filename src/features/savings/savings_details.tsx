@@ -42,7 +42,11 @@ function SavingsDetails({
   const warning = shortfallWarning(status);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 3, pt: 1, overflowY: 'auto' }}>
-      <Typography variant="titleLarge" component="h2" sx={{ overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="titleLarge"
+        component="h2"
+        sx={{ overflowWrap: 'break-word', hyphens: 'auto' }}
+      >
         {status.account.name}
       </Typography>
       <Typography variant="bodyMedium" data-testid="savingsDetailsSummary">

@@ -38,7 +38,7 @@ export function StandingOrderList({ accountId }: { readonly accountId: string })
       {header !== undefined && (
         <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 1, flexWrap: 'wrap' }}>
           <Typography variant="labelLarge">{header.count}</Typography>
-          <Typography variant="labelLarge" data-testid="standingOrdersTotal">
+          <Typography variant="labelLarge" data-testid="standingOrdersTotal" sx={{ ml: 'auto' }}>
             {header.total}
           </Typography>
         </Box>
