@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Day } from '../../core/day';
 import type { AppDatabase } from '../../data/database';
-import { addSeries } from '../../data/test_fixtures';
+import { addOneTimeEntry, addSeries } from '../../data/test_fixtures';
 import type { Store } from '../../state/store';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { openSavingsScreen } from './savings_screen';
@@ -133,11 +133,21 @@ describe('SavingsScreen', () => {
   });
 
   it.each([
-    ['a reserve of a checking-account series', { accountId: 'giro', reserveAccountId: 'tg' }],
-    ['a series booked on the account itself', { accountId: 'tg' }],
-  ])('refuses to delete an account that %s uses and keeps it', async (_, fixture) => {
+    [
+      'a reserve of a checking-account series',
+      (db: AppDatabase) => addSeries(db, { accountId: 'giro', reserveAccountId: 'tg' }),
+    ],
+    [
+      'a series booked on the account itself',
+      (db: AppDatabase) => addSeries(db, { accountId: 'tg' }),
+    ],
+    [
+      'a saving goal alone',
+      (db: AppDatabase) => addOneTimeEntry(db, { accountId: 'giro', reserveAccountId: 'tg' }),
+    ],
+  ])('refuses to delete an account that %s uses and keeps it', async (_, use) => {
     const { db } = await openScreen();
-    await addSeries(db, { name: 'Versicherung', ...fixture });
+    await use(db);
     await chooseAction('Tagesgeld', 'Löschen');
     expect(await screen.findByText('Tagesgeld wird noch für Rücklagen verwendet')).toBeTruthy();
     expect((await accountRows(db)).map((a) => a.name)).toEqual(['Tagesgeld']);

@@ -1,18 +1,15 @@
 import { useAtomValue } from 'jotai';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { todayProvider } from '../../state/budget_providers';
 import { accountRepositoryProvider } from '../../state/data_providers';
 import { savingsStatusProvider } from '../../state/savings_providers';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
+import { SubScreenBar } from '../../widgets/sub_screen_bar';
 import { useKnown } from '../goals/use_known';
 import { createSavingsAccount } from './savings_actions';
 import { SavingsCard } from './savings_card';
@@ -30,16 +27,7 @@ export function SavingsScreen({ close }: { readonly close: Close<never> }) {
   const statuses = useKnown(savingsStatusProvider);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar sx={{ gap: 0.5 }}>
-          <IconButton edge="start" aria-label="Zurück" onClick={() => close()}>
-            <ArrowBack />
-          </IconButton>
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {SAVINGS_TITLE}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <SubScreenBar title={SAVINGS_TITLE} onBack={() => close()} />
       {statuses === undefined ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
           <CircularProgress />

@@ -33,6 +33,7 @@ describe('SettingsScreen', () => {
       ),
     ).toEqual([
       'Verlauf | Abgleiche und erfasste Ausgaben',
+      'Sparkonten | Stand, Rücklagen und Prognose',
       'Einstellungen',
       'Konto | Name, Dispo, Grenze',
       'Budget | Bezugszeitraum, Horizont, Lebensstandard',
@@ -58,6 +59,7 @@ describe('SettingsScreen', () => {
 
   it.each([
     ['Verlauf', 'Verlauf'],
+    ['Sparkonten', 'Sparkonten'],
     ['Konto', 'Konto'],
     ['Budget', 'Budget'],
   ])('"%s" opens its page, and leaving it returns to the hub', async (name, title) => {

@@ -14,10 +14,12 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
 import History from '@mui/icons-material/History';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import Tune from '@mui/icons-material/Tune';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import type { Store } from '../../state/store';
 import { AppTitle } from '../../widgets/app_logo';
+import { openSavingsScreen } from '../savings/savings_screen';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { showAboutDialog } from './about_dialog';
@@ -55,6 +57,14 @@ const ENTRIES: readonly (Entry | Heading)[] = [
     subtitle: 'Abgleiche und erfasste Ausgaben',
     opensPage: true,
     action: (navigator) => openHistoryScreen(navigator),
+  },
+  {
+    kind: 'entry',
+    icon: <SavingsOutlined />,
+    title: 'Sparkonten',
+    subtitle: 'Stand, Rücklagen und Prognose',
+    opensPage: true,
+    action: (navigator) => openSavingsScreen(navigator),
   },
   { kind: 'heading', title: 'Einstellungen' },
   {
