@@ -82,18 +82,23 @@ export function SavingsCard({ status }: { readonly status: SavingsStatus }) {
         onClick={() => void openActions()}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}
       >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        {/* A long name keeps its words whole: the balance moves to a line of its own. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
           <SeriesIconAvatar iconKey={account.icon ?? SAVINGS_ICON} size={36} />
           <Typography
             variant="titleMedium"
-            sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
+            sx={{
+              flex: '1 1 6rem',
+              minWidth: 'min(100%, min-content)',
+              overflowWrap: 'break-word',
+            }}
           >
             {account.name}
           </Typography>
           <Typography
             variant="titleMedium"
             data-testid={`savingsBalance-${account.name}`}
-            sx={{ flexShrink: 0, whiteSpace: 'nowrap' }}
+            sx={{ ml: 'auto', whiteSpace: 'nowrap' }}
           >
             {formatMoney(status.balance)}
           </Typography>
