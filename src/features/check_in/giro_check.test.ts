@@ -168,11 +168,7 @@ describe('the overdue question', () => {
     const p = await checkPlan();
     await p.store.get(itemActionsProvider).book(p.item('Handy'));
     const q = await checkPlan(p.store);
-    expect(q.items.overdue.map((i) => i.name)).toEqual([
-      'Strom',
-      'Handy',
-      'Umbuchung → Tagesgeld',
-    ]);
+    expect(q.items.overdue.map((i) => i.name)).toEqual(['Strom', 'Handy', 'Umbuchung → Tagesgeld']);
     const names = (picked: readonly string[]) =>
       overdueToOffer(
         q.items,

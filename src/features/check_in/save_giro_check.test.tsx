@@ -34,8 +34,7 @@ function save(
 }
 
 const dialog = () => screen.findByRole('dialog');
-const dialogButton = async (name: string) =>
-  within(await dialog()).getByRole('button', { name });
+const dialogButton = async (name: string) => within(await dialog()).getByRole('button', { name });
 
 async function statuses(p: CheckPlan): Promise<string[]> {
   const rows = await p.db.select(
@@ -57,10 +56,10 @@ describe('saving the checking-account check', () => {
     const saving = save(p, ['Handy', 'Strom'], 90_000);
 
     const shown = await dialog();
-    expect(within(shown).getByRole('heading').textContent).toBe(
-      'Noch 1 überfälliger Posten offen',
-    );
-    const rows = within(shown).getAllByRole('button').filter((b) => b.dataset['testid']);
+    expect(within(shown).getByRole('heading').textContent).toBe('Noch 1 überfälliger Posten offen');
+    const rows = within(shown)
+      .getAllByRole('button')
+      .filter((b) => b.dataset['testid']);
     expect(rows.map((r) => r.textContent)).toEqual([
       `Umbuchung → TagesgeldSa., 8.3. · -90,00${NBSP}€`,
     ]);
