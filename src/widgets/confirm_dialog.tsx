@@ -19,7 +19,7 @@ export interface ConfirmOptions {
 const keepBreaks = { whiteSpace: 'pre-line' } as const;
 
 // On a narrow phone a long action moves below "Abbrechen" rather than breaking out of the dialog.
-const wrappingActions = {
+export const wrappingActions = {
   flexWrap: 'wrap',
   gap: 1,
   '& > :not(style) ~ :not(style)': { ml: 0 },

@@ -106,11 +106,14 @@ describe('the stored checking-account check', () => {
     ]);
   });
 
-  it('counts an item handed in twice once', async () => {
+  it('counts an item handed in twice, or booked since, once', async () => {
     const p = await checkPlan();
-    const id = await store(p, ['Strom', 'Strom'], 98_000);
-    const [check] = await p.db.select('SELECT expected FROM balance_checks WHERE id = ?', [id]);
-    expect(check).toEqual({ expected: 98_000 });
+    await p.store.get(itemActionsProvider).book(p.item('Miete'));
+    const q = await checkPlan(p.store);
+    const stale = { ...q, item: p.item };
+    const id = await store(stale, ['Strom', 'Strom', 'Miete'], 18_000);
+    const [check] = await q.db.select('SELECT expected FROM balance_checks WHERE id = ?', [id]);
+    expect(check).toEqual({ expected: 18_000 });
   });
 
   it.each([

@@ -42,15 +42,22 @@ export function expectedBalanceOf(check: GiroCheck, toBook: readonly PlannedItem
   return Money.sub(Money.add(check.currentBalance, booked), other);
 }
 
-/** One entry per item: a key picked twice would be counted twice in the expected balance. */
-function distinct(items: readonly PlannedItem[]): PlannedItem[] {
-  const seen = new Set<string>();
-  return items.filter((item) => {
+/**
+ * The items as the check-in items now hold them, each once and only while
+ * open: an item handed in twice, or one booked since the caller read it,
+ * would otherwise count twice in the expected balance.
+ */
+function stillOpen(items: CheckInItems, toBook: readonly PlannedItem[]): PlannedItem[] {
+  const open = new Map(items.open.map((item) => [splitKeyOf(item), item]));
+  const result: PlannedItem[] = [];
+  for (const item of toBook) {
     const key = splitKeyOf(item);
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
+    const current = open.get(key);
+    if (current === undefined) continue;
+    open.delete(key);
+    result.push(current);
+  }
+  return result;
 }
 
 /**
@@ -61,7 +68,7 @@ function distinct(items: readonly PlannedItem[]): PlannedItem[] {
  * the caller with its German message. Resolves with the new check's id.
  */
 export function storeGiroCheck(db: AppDatabase, check: GiroCheck): Promise<string> {
-  const toBook = distinct(check.toBook);
+  const toBook = stillOpen(check.items, check.toBook);
   const expected = expectedBalanceOf(check, toBook);
   return db.transaction(async (tx) => {
     const actions = new ItemActions(new PlanRepository(db, tx), check.today);

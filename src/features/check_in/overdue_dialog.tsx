@@ -10,6 +10,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { PlannedItem } from '../../core/models';
+import { wrappingActions } from '../../widgets/confirm_dialog';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
 import { splitKeyOf } from './difference_selection';
 import type { OpenAmountOf } from './difference_split_model';
@@ -71,7 +72,7 @@ export function OverdueDialog({ items, openAmountOf, close }: OverdueDialogProps
           ))}
         </List>
       </DialogContent>
-      <DialogActions>
+      <DialogActions sx={wrappingActions}>
         <Button variant="text" onClick={() => close()}>
           {OVERDUE_TEXTS.cancel}
         </Button>
