@@ -1,13 +1,9 @@
 import type { Atom } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { BudgetPeriod } from '../core/budget';
 import { Day } from '../core/day';
-import { LivingStandard } from '../core/living_standard';
-import { Recurrence } from '../core/recurrence';
 import { ColumnValue } from '../data/column_value';
 import { SeriesTableCompanion } from '../data/companions';
 import { SeriesRole } from '../data/enums';
-import { SetupPlan, SetupSavings, SetupSeries } from '../data/setup_repository';
 import { bookCheckInItem, toggleCheckInItem } from '../features/check_in/check_in_items';
 import {
   checkInItemsProvider,
@@ -26,56 +22,27 @@ import {
 import { loadValue } from './load_value';
 import { planningOverviewProvider, seriesDetailsProvider } from './planning_providers';
 import type { Store } from './store';
-import { storeWithPlan } from '../test/plan_store';
+import { INTO_TAGESGELD, monthlyFrom, planWithSavings, storeWithPlan } from '../test/plan_store';
 
 const TODAY = Day.new(2025, 3, 10);
 const START = Day.new(2025, 1, 1);
 
-function monthly(
-  name: string,
-  day: number,
-  amount: number,
-  more: Partial<ConstructorParameters<typeof SetupSeries>[0]> = {},
-) {
-  return new SetupSeries({
-    name,
-    recurrence: Recurrence.monthly(day),
-    start: START,
-    amount,
-    ...more,
-  });
-}
+const monthly = monthlyFrom(START);
 
 /**
  * Tracking starts on TODAY; within the next three days fall the rent (12th),
  * two reserve deposits into one savings account (11th and 13th) and one
  * deposit that names no account (11th). The salary (1st) lies outside.
  */
-const plan = new SetupPlan({
-  today: TODAY,
-  balance: 100_000,
-  accountName: 'Girokonto',
-  overdraftLimit: 0,
-  overdraftRateBp: 0,
-  living: LivingStandard.new(1_000, 2_000, 3_000),
-  savings: [new SetupSavings({ key: 'tg', name: 'Tagesgeld', balance: 50_000 })],
-  series: [
-    monthly('Gehalt', 1, 250_000, { isSalary: true }),
-    monthly('Miete', 12, -80_000),
-    monthly('Handy', 20, -2_000),
-    monthly('Handy neu', 20, -3_000),
-    monthly('Rücklage Auto', 11, -5_000, {
-      role: SeriesRole.reserveDeposit,
-      reserveAccountKey: 'tg',
-    }),
-    monthly('Rücklage Urlaub', 13, -4_000, {
-      role: SeriesRole.reserveDeposit,
-      reserveAccountKey: 'tg',
-    }),
-    monthly('Rücklage lose', 11, -1_000, { role: SeriesRole.reserveDeposit }),
-  ],
-  period: BudgetPeriod.untilNextSalary,
-});
+const plan = planWithSavings(TODAY, [
+  monthly('Gehalt', 1, 250_000, { isSalary: true }),
+  monthly('Miete', 12, -80_000),
+  monthly('Handy', 20, -2_000),
+  monthly('Handy neu', 20, -3_000),
+  monthly('Rücklage Auto', 11, -5_000, INTO_TAGESGELD),
+  monthly('Rücklage Urlaub', 13, -4_000, INTO_TAGESGELD),
+  monthly('Rücklage lose', 11, -1_000, { role: SeriesRole.reserveDeposit }),
+]);
 
 let store: Store;
 

@@ -1,12 +1,7 @@
 import type { BudgetResult } from '../../core/budget';
-import { BudgetPeriod } from '../../core/budget';
 import { Day } from '../../core/day';
-import { LivingStandard } from '../../core/living_standard';
 import type { PlannedItem } from '../../core/models';
-import { Recurrence } from '../../core/recurrence';
 import type { AppDatabase } from '../../data/database';
-import { SeriesRole } from '../../data/enums';
-import { SetupPlan, SetupSavings, SetupSeries } from '../../data/setup_repository';
 import { allTables } from '../../data/tables';
 import type { SqlRow } from '../../data/worker/protocol';
 import { budgetResultProvider } from '../../state/budget_providers';
@@ -14,19 +9,14 @@ import { checkInItemsProvider } from '../../state/check_in_providers';
 import { databaseProvider } from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
 import type { Store } from '../../state/store';
-import { storeWithPlan } from '../../test/plan_store';
+import { INTO_TAGESGELD, monthlyFrom, planWithSavings, storeWithPlan } from '../../test/plan_store';
 import type { CheckInItems } from './check_in_items';
 
 /** Monday; tracking started on Saturday 1 March with 1.000,00 €. */
 export const CHECK_TODAY = Day.new(2025, 3, 10);
 const START = Day.new(2025, 3, 1);
 
-const monthly = (
-  name: string,
-  day: number,
-  amount: number,
-  more: Partial<ConstructorParameters<typeof SetupSeries>[0]> = {},
-) => new SetupSeries({ name, recurrence: Recurrence.monthly(day), start: START, amount, ...more });
+const monthly = monthlyFrom(START);
 
 /**
  * Overdue on 10 March: "Strom" (−20,00 € on the 3rd), "Handy" (−5,00 € on
@@ -34,30 +24,14 @@ const monthly = (
  * "Rücklage Auto" (−50,00 € on the 8th) and "Rücklage Urlaub" (−40,00 € on
  * the 9th); "Miete" (−800,00 €) falls on the 12th, the salary on the 25th.
  */
-const plan = new SetupPlan({
-  today: START,
-  balance: 100_000,
-  accountName: 'Girokonto',
-  overdraftLimit: 0,
-  overdraftRateBp: 0,
-  living: LivingStandard.new(1_000, 2_000, 3_000),
-  savings: [new SetupSavings({ key: 'tg', name: 'Tagesgeld', balance: 50_000 })],
-  series: [
-    monthly('Strom', 3, -2_000),
-    monthly('Handy', 5, -500),
-    monthly('Rücklage Auto', 8, -5_000, {
-      role: SeriesRole.reserveDeposit,
-      reserveAccountKey: 'tg',
-    }),
-    monthly('Rücklage Urlaub', 9, -4_000, {
-      role: SeriesRole.reserveDeposit,
-      reserveAccountKey: 'tg',
-    }),
-    monthly('Miete', 12, -80_000),
-    monthly('Gehalt', 25, 250_000, { isSalary: true }),
-  ],
-  period: BudgetPeriod.untilNextSalary,
-});
+const plan = planWithSavings(START, [
+  monthly('Strom', 3, -2_000),
+  monthly('Handy', 5, -500),
+  monthly('Rücklage Auto', 8, -5_000, INTO_TAGESGELD),
+  monthly('Rücklage Urlaub', 9, -4_000, INTO_TAGESGELD),
+  monthly('Miete', 12, -80_000),
+  monthly('Gehalt', 25, 250_000, { isSalary: true }),
+]);
 
 export interface CheckPlan {
   readonly store: Store;
