@@ -7,7 +7,19 @@ import { headerPolicy } from './scripts/content_security_policy';
 
 const withHarness = process.env.FENNORIEL_E2E === '1';
 
-export default defineConfig({
+// react-router's package exports name only its development build (warnings on); a build takes
+// the production one beside it.
+const productionBuilds = [
+  {
+    find: /^react-router$/,
+    replacement: fileURLToPath(
+      new URL('./node_modules/react-router/dist/production/index.mjs', import.meta.url),
+    ),
+  },
+];
+
+export default defineConfig(({ command }) => ({
+  resolve: { alias: command === 'build' ? productionBuilds : [] },
   plugins: [
     react(),
     appIcons(),
@@ -66,4 +78,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));
