@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Hct, argbFromHex } from '@material/material-color-utilities';
+import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import { COLOR_ROLES, appTheme, colorRoles, positiveColor } from './theme';
 import type { Brightness } from './theme';
+import { COLOR_SCHEME, SEED_COLOR } from './theme_colors';
 
 function luminance(hex: string): number {
   const channel = (i: number): number => {
@@ -27,6 +28,14 @@ describe.each<[Brightness, string]>([
     expect(Object.keys(roles).sort()).toEqual([...COLOR_ROLES].sort());
     for (const role of COLOR_ROLES) expect(roles[role]).toMatch(/^#[0-9a-f]{6}$/);
     expect(roles).toEqual(colorRoles(brightness));
+  });
+
+  it('is the scheme generated from the seed colour', () => {
+    const scheme = new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), brightness === 'dark', 0);
+    const generated = Object.fromEntries(COLOR_ROLES.map((r) => [r, hexFromArgb(scheme[r])]));
+    // On a difference, the message shows the table to put into theme_colors.ts.
+    expect(roles, JSON.stringify(generated, null, 2)).toEqual(generated);
+    expect(Object.isFrozen(COLOR_SCHEME[brightness])).toBe(true);
   });
 
   it('is generated from the blue seed colour', () => {

@@ -4,12 +4,11 @@ import type { PaletteColor, PaletteColorOptions, Theme } from '@mui/material/sty
 import type { CSSProperties } from 'react';
 import { deDE } from '@mui/material/locale';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 import type { DynamicScheme } from '@material/material-color-utilities';
+import { COLOR_SCHEME } from './theme_colors';
 
 export type Brightness = 'light' | 'dark';
 
-const SEED = 0xff0277bd;
 const POSITIVE_LIGHT = '#2e7d5b';
 const POSITIVE_DARK = '#6cc79a';
 
@@ -102,10 +101,7 @@ declare module '@mui/material/Typography' {
 
 /** The colour roles generated from the app's seed colour for one brightness. */
 export function colorRoles(brightness: Brightness): ColorRoles {
-  const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), brightness === 'dark', 0);
-  const roles = {} as Record<ColorRole, string>;
-  for (const role of COLOR_ROLES) roles[role] = hexFromArgb(scheme[role]);
-  return Object.freeze(roles);
+  return COLOR_SCHEME[brightness];
 }
 
 const themes: Partial<Record<Brightness, Theme>> = {};
