@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons } from './scripts/app_icons';
+import { fontPreload } from './scripts/font_preload';
 import { headerPolicy } from './scripts/content_security_policy';
 
 const withHarness = process.env.FENNORIEL_E2E === '1';
@@ -23,6 +24,8 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     appIcons(),
+    // Body text, the navigation's labels and the app bar's title.
+    fontPreload([400, 500, 900]),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script',
