@@ -473,6 +473,53 @@ describe('import', () => {
   );
 });
 
+describe('a large import', () => {
+  // 6 columns: 5 461 rows fill one statement, so these take several.
+  const expense = (i: number) => ({
+    id: `x${i}`,
+    account_id: 'a',
+    day: 19723 + (i % 3000),
+    amount: -(i + 1),
+    note: i % 2 === 0 ? 'Bäcker' : null,
+    created_at: '2024-01-02 10:00:00',
+  });
+  const many = Array.from({ length: 12_000 }, (_, i) => expense(i));
+
+  it('writes every row, through a few statements, telling its progress', async () => {
+    const db = await seeded();
+    // A row with fewer columns between the others starts a statement of its own.
+    const rows = [...many.slice(0, 7000), { id: 'kurz', account_id: 'a', day: 19800, amount: -1 }];
+    rows.push(...many.slice(7000));
+    const progress: [number, number][] = [];
+    await importJson(db, document({ accounts: [account], expenses: rows }), (done, total) =>
+      progress.push([done, total]),
+    );
+    const stored = await db.select('SELECT id, amount, note FROM expenses ORDER BY rowid');
+    expect(stored).toHaveLength(12_001);
+    expect(stored[7000]).toEqual({ id: 'kurz', amount: -1, note: null });
+    expect(stored[12_000]).toEqual({ id: 'x11999', amount: -12_000, note: null });
+    // The start, the account, then the expenses: 5 461 + 1 539, the short row, 5 000.
+    expect(progress).toEqual([
+      [0, 12_002],
+      [1, 12_002],
+      [5462, 12_002],
+      [7001, 12_002],
+      [7002, 12_002],
+      [12_002, 12_002],
+    ]);
+  });
+
+  it('refuses a duplicate deep in a later statement, leaving everything as it was', async () => {
+    const db = await seeded();
+    const before = await contents(db);
+    const rows = [...many, { ...expense(10), note: 'wieder' }];
+    await expect(importJson(db, document({ accounts: [account], expenses: rows }))).rejects.toThrow(
+      new BackupException('Tabelle „expenses“ enthält doppelte Einträge.'),
+    );
+    expect(await contents(db)).toEqual(before);
+  });
+});
+
 describe('values the app cannot use', () => {
   const goal = {
     id: 'g',

@@ -319,34 +319,77 @@ async function readBack(tx: Executor, table: TableSpec): Promise<void> {
   }
 }
 
+/** SQLite's default limit of bound parameters in one statement, which the WebAssembly build keeps. */
+const MAX_VARIABLES = 32_766;
+
+/**
+ * A table's rows as few multi-row INSERTs as SQLite's parameter limit allows:
+ * each crossing to the database worker costs far more than its rows. Rows
+ * that name the same columns, one after another, share a statement.
+ */
+function* insertBatches(
+  table: string,
+  rows: BoundTable['rows'],
+): Generator<{ sql: string; values: SqlValue[]; count: number }> {
+  const into = `INSERT INTO ${quoteIdentifier(table)}`;
+  let start = 0;
+  while (start < rows.length) {
+    const columns = rows[start]!.columns;
+    // An empty row gives no columns; SQLite then fills every default and refuses the required ones.
+    if (columns.length === 0) {
+      yield { sql: `${into} DEFAULT VALUES`, values: [], count: 1 };
+      start += 1;
+      continue;
+    }
+    const key = columns.join('\0');
+    const perBatch = Math.max(1, Math.floor(MAX_VARIABLES / columns.length));
+    let end = start + 1;
+    while (end < rows.length && end - start < perBatch && rows[end]!.columns.join('\0') === key)
+      end += 1;
+    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    yield {
+      sql: `${into} (${columns.map(quoteIdentifier).join(', ')}) VALUES ${Array(end - start)
+        .fill(tuple)
+        .join(', ')}`,
+      values: rows.slice(start, end).flatMap((row) => row.values),
+      count: end - start,
+    };
+    start = end;
+  }
+}
+
 /**
  * Replaces all stored data with the document's rows, in one transaction: the
  * tables are emptied in creation order, the rows inserted in the document's
- * order with exactly their own columns (the others take their defaults), and
- * foreign keys are checked at the commit, so rows may come in any order. Any
- * refusal rolls everything back and raises `BackupException`; the data stays
- * as it was.
+ * order with exactly their own columns (the others take their defaults), a
+ * batch of rows per statement, and foreign keys are checked at the commit,
+ * so rows may come in any order. Any refusal rolls everything back and raises
+ * `BackupException`; the data stays as it was. `onProgress` hears the rows
+ * written so far and their total.
  */
-export async function importJson(db: AppDatabase, text: string): Promise<void> {
+export async function importJson(
+  db: AppDatabase,
+  text: string,
+  onProgress?: (done: number, total: number) => void,
+): Promise<void> {
   const { bound } = prepare(text);
+  const total = bound.reduce((sum, { rows }) => sum + rows.length, 0);
+  let done = 0;
   try {
     await db.transaction(async (tx) => {
       await rawExecute(tx, 'PRAGMA defer_foreign_keys = ON');
       for (const table of allTables)
         await rawExecute(tx, `DELETE FROM ${quoteIdentifier(table.name)}`);
+      onProgress?.(0, total);
       for (const { table, rows } of bound) {
-        const into = `INSERT INTO ${quoteIdentifier(table.name)}`;
-        for (const { columns, values } of rows) {
-          // An empty row gives no columns; SQLite then fills every default and refuses the required ones.
-          const sql =
-            columns.length === 0
-              ? `${into} DEFAULT VALUES`
-              : `${into} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`;
+        for (const { sql, values, count } of insertBatches(table.name, rows)) {
           try {
             await rawExecute(tx, sql, values);
           } catch (error) {
             throw isConstraint(error) ? refusal(error, table.name) : error;
           }
+          done += count;
+          onProgress?.(done, total);
         }
       }
       for (const { table } of bound) await readBack(tx, table);
@@ -384,7 +427,7 @@ export class DatabaseBackup {
     return checkBackup(text);
   }
 
-  importJson(text: string): Promise<void> {
-    return importJson(this.db, text);
+  importJson(text: string, onProgress?: (done: number, total: number) => void): Promise<void> {
+    return importJson(this.db, text, onProgress);
   }
 }

@@ -128,6 +128,22 @@ describe('import', () => {
     await waitFor(() => expect(snackBar()).toBe('Sicherung eingelesen'));
   });
 
+  it('shows its progress while it writes, and takes it away when done', async () => {
+    files.picked = otherBackup;
+    // A transaction already running holds the import back until it ends.
+    let release!: () => void;
+    const held = db.transaction(() => new Promise<void>((resolve) => (release = resolve)));
+    const done = importing();
+    fireEvent.click(within(await confirmation()).getByTestId('confirmImport'));
+    const progress = await screen.findByRole('dialog', { name: 'Sicherung wird eingelesen …' });
+    expect(within(progress).getByRole('progressbar').getAttribute('aria-valuenow')).toBe('0');
+    release();
+    await held;
+    await done;
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(snackBar()).toBe('Sicherung eingelesen'));
+  });
+
   it.each([
     ['the picker is cancelled', false, () => undefined],
     [

@@ -16,6 +16,7 @@ import {
   importQuestion,
   savedMessage,
 } from './backup_text';
+import { showImportProgress } from './import_progress';
 
 /**
  * Saves the whole database as a backup file through the file picker. A
@@ -38,7 +39,8 @@ export async function exportBackup(navigator: RootNavigator, store: Store): Prom
  * Replaces all data by a backup file the user picks, after telling what it
  * holds and asking. Every failure (an unreadable or refused file, the picker,
  * the storage) ends in the error dialog; the import replaces the tables in
- * one transaction, so a failed one leaves every row as it was.
+ * one transaction, so a failed one leaves every row as it was. A dialog shows
+ * its progress meanwhile.
  */
 export async function importBackup(navigator: RootNavigator, store: Store): Promise<void> {
   const backup = new DatabaseBackup(store.get(databaseProvider));
@@ -53,7 +55,12 @@ export async function importBackup(navigator: RootNavigator, store: Store): Prom
       actionKey: 'confirmImport',
     });
     if (!replace) return;
-    await backup.importJson(text);
+    const progress = showImportProgress(navigator);
+    try {
+      await backup.importJson(text, progress.update);
+    } finally {
+      progress.close();
+    }
   } catch (error) {
     await showImportError(navigator, importFailure(error));
     return;

@@ -8,6 +8,7 @@ export const IMPORT_TITLE = 'Sicherung einlesen?';
 export const IMPORT_ACTION = 'Ersetzen';
 export const IMPORT_ERROR_TITLE = 'Sicherung nicht eingelesen';
 export const IMPORTED = 'Sicherung eingelesen';
+export const IMPORTING = 'Sicherung wird eingelesen …';
 
 /** "fennoriel-2025-03-07.json" */
 export function backupFileName(day: Day): string {
