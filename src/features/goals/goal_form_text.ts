@@ -1,9 +1,8 @@
 import type { Day } from '../../core/day';
 import type { GrowthGoal, RaiseLimitGoal } from '../../core/goals';
 import type { Money } from '../../core/money';
-import { formatMoney } from '../../format';
+import { formatMoney, monthLabel } from '../../format';
 import { goalTemplateTitle } from './goal_template';
-import { monthLabel } from './month_label';
 import { inAYear } from './monthly_amount';
 
 export const GROWTH_HINT =
