@@ -8,7 +8,6 @@ import type { RouteObject } from 'react-router';
 import { CheckInScreen } from './features/check_in/check_in_screen';
 import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { OverviewScreen } from './features/overview/overview_screen';
-import { PlanningScreen } from './features/planning/planning_screen';
 import { accountValueAtom } from './features/startup/frame_state';
 import {
   HOME_LOCATION,
@@ -45,7 +44,12 @@ function lazyScreen(load: () => Promise<ComponentType>) {
 export const SHELL_BRANCHES: readonly ShellBranch[] = Object.freeze([
   { path: HOME_LOCATION, screen: <OverviewScreen /> },
   { path: '/anchecken', screen: <CheckInScreen /> },
-  { path: '/planung', screen: <PlanningScreen /> },
+  {
+    path: '/planung',
+    screen: lazyScreen(
+      async () => (await import('./features/planning/planning_screen')).PlanningScreen,
+    ),
+  },
   {
     path: '/prognose',
     screen: lazyScreen(

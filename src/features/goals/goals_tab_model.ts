@@ -1,0 +1,23 @@
+import type { Day } from '../../core/day';
+import { SeriesRole } from '../../data/enums';
+import { seriesOf } from '../../data/mapping';
+import type { SeriesDetail } from '../../data/plan_repository';
+import { formatMoney } from '../../format';
+
+export const GOALS_INVITATION =
+  'Setz dir ein Ziel: aus dem Dispo kommen, auf dem Girokonto oder Sparkonto ansparen oder für einen Termin sparen. Die App zeigt, was dir dann pro Tag bleibt.';
+
+/** The savings rates that have not ended before today, in the given order. */
+export function runningRates(details: readonly SeriesDetail[], today: Day): SeriesDetail[] {
+  return details.filter(
+    (d) =>
+      d.row.role === SeriesRole.savingsRate &&
+      (d.row.endDay === undefined || !d.row.endDay.isBefore(today)),
+  );
+}
+
+/** A rate card's line: the amount valid today, per month and over a year. */
+export function rateLine(rate: SeriesDetail, today: Day): string {
+  const a = Math.abs(seriesOf(rate.row, rate.amounts).amountOn(today));
+  return `${formatMoney(a)} im Monat · in einem Jahr ${formatMoney(12 * a)}`;
+}

@@ -1,0 +1,125 @@
+import { useState } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import type { OneTimeEntry } from '../../core/models';
+import { formatMoney } from '../../format';
+import { todayProvider } from '../../state/budget_providers';
+import {
+  oneTimeEntriesProvider,
+  settingsProvider,
+  settingsRepositoryProvider,
+} from '../../state/data_providers';
+import { useRootNavigator } from '../../widgets/root_navigator';
+import { SeriesIconAvatar } from '../../widgets/series_icons';
+import { useKnown } from '../goals/use_known';
+import { openOneTimeForm } from './one_time_form';
+import {
+  CenteredProgress,
+  CenteredText,
+  FAB_ROOM,
+  FoldRow,
+  SectionHeader,
+  SignedAmount,
+} from './plan_list';
+import {
+  ONE_TIME_EMPTY,
+  oneTimeLists,
+  oneTimeSubtitle,
+  pastLabel,
+  showHiddenLabel,
+} from './planning_text';
+
+const NO_HIDDEN: ReadonlySet<string> = new Set();
+
+/** What a saving goal adds to its entry's tile. */
+export interface SavingLine {
+  readonly saved: number;
+  readonly accountName: string;
+}
+
+/** The one-time entries from today on by month, the past ones folded, hidden ones left out. */
+export function OneTimeTab() {
+  const entries = useKnown(oneTimeEntriesProvider);
+  const settings = useKnown(settingsProvider);
+  const today = useAtomValue(todayProvider);
+  const repository = useAtomValue(settingsRepositoryProvider);
+  const [showPast, setShowPast] = useState(false);
+  if (entries === undefined) return <CenteredProgress />;
+  const lists = oneTimeLists(entries, settings?.hiddenEntries ?? NO_HIDDEN, today);
+  if (lists.empty) return <CenteredText>{ONE_TIME_EMPTY}</CenteredText>;
+  return (
+    <Box sx={{ pb: FAB_ROOM }}>
+      {lists.upcoming.map((group) => (
+        <Box key={group.label} component="section">
+          <SectionHeader>{group.label}</SectionHeader>
+          <List disablePadding>
+            {group.entries.map((entry) => (
+              <OneTimeTile key={entry.id} entry={entry} />
+            ))}
+          </List>
+        </Box>
+      ))}
+      {lists.past.length > 0 && (
+        <>
+          <FoldRow
+            label={pastLabel(lists.past.length)}
+            open={showPast}
+            onToggle={() => setShowPast(!showPast)}
+          />
+          {showPast && (
+            <List disablePadding>
+              {lists.past.map((entry) => (
+                <OneTimeTile key={entry.id} entry={entry} />
+              ))}
+            </List>
+          )}
+        </>
+      )}
+      {lists.hiddenCount > 0 && (
+        <Button
+          data-testid="showHiddenEntries"
+          onClick={() => void repository.showAllEntries()}
+          sx={{ mx: 1, mt: 1, textTransform: 'none' }}
+        >
+          {showHiddenLabel(lists.hiddenCount)}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function OneTimeTile({ entry, saving }: { entry: OneTimeEntry; saving?: SavingLine }) {
+  const navigator = useRootNavigator();
+  return (
+    <ListItemButton
+      onClick={() => void openOneTimeForm(navigator, { entry })}
+      sx={{ gap: 2 }}
+      data-testid={`oneTime-${entry.id}`}
+    >
+      <SeriesIconAvatar iconKey={undefined} income={entry.amount >= 1} size={36} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="bodyLarge" noWrap>
+          {entry.name}
+        </Typography>
+        <Typography
+          variant="bodyMedium"
+          color="text.secondary"
+          data-testid={`oneTimeSubtitle-${entry.id}`}
+        >
+          {oneTimeSubtitle(entry)}
+          {saving !== undefined && (
+            <>
+              <br />
+              {`Angespart ${formatMoney(saving.saved)} von ${formatMoney(Math.abs(entry.amount))} · ${saving.accountName}`}
+            </>
+          )}
+        </Typography>
+      </Box>
+      <SignedAmount amount={entry.amount} />
+    </ListItemButton>
+  );
+}
