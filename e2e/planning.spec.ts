@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { checkingAccount, dayNumber, seedDatabase } from './seed_database.mjs';
+import { checkingAccount, dayNumber, monthlySeries, seedDatabase } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 
 // The planning tab on the built app: series, one-time entries and goals
@@ -63,7 +63,7 @@ async function newSeries(
   digits: string,
   more: (form: Locator) => Promise<void>,
 ): Promise<void> {
-  await page.getByRole('button', { name: 'Neu' }).click();
+  await page.getByRole('button', { name: 'Neu', exact: true }).click();
   const form = page1(page);
   await expect(form.getByRole('heading', { name: 'Neue Serie' })).toBeVisible();
   await form.getByRole('textbox', { name: 'Bezeichnung' }).fill(name);
@@ -83,7 +83,7 @@ async function createPlan(page: Page): Promise<void> {
     await form.getByRole('checkbox', { name: /zurücklegen/ }).check();
   });
   await planTab(page, 'Einmalig').click();
-  await page.getByRole('button', { name: 'Neu' }).click();
+  await page.getByRole('button', { name: 'Neu', exact: true }).click();
   const form = page1(page);
   await expect(form.getByRole('heading', { name: 'Neue Einmalbuchung' })).toBeVisible();
   await form.getByRole('textbox', { name: 'Bezeichnung' }).fill('Geschenk');
@@ -107,9 +107,7 @@ test('series and a one-time entry created from the planning tab are listed after
   await expect(page.getByTestId('sum-Überschuss')).toHaveText(`Überschuss1.900,00${NB}€`);
   await expect(tile(page, 'Gehalt')).toContainText(`2.000,00${NB}€`);
   const insurance = tile(page, 'Versicherung');
-  await expect(insurance.getByTestId('seriesSubtitle')).toContainText(
-    `· ≈ 100,00${NB}€/Monat`,
-  );
+  await expect(insurance.getByTestId('seriesSubtitle')).toContainText(`· ≈ 100,00${NB}€/Monat`);
   await expect(insurance.getByTestId('seriesSubtitle')).toHaveText(/^quartalsweise am \d+\./);
   await expect(insurance.getByTestId('seriesDeposit')).toHaveText(/^Rücklage .* → Tagesgeld$/);
   await expect(insurance).toContainText(`-300,00${NB}€`);
@@ -120,9 +118,7 @@ test('series and a one-time entry created from the planning tab are listed after
   await expect(gift.locator('[data-testid^="oneTimeSubtitle-"]')).toHaveText(/ · offen$/);
 });
 
-test('an amount changed from the next occurrence shows in the amount history', async ({
-  page,
-}) => {
+test('an amount changed from the next occurrence shows in the amount history', async ({ page }) => {
   await seedDatabase(page, plan(dayNumber()));
   await createPlan(page);
   await planTab(page, 'Regelmäßig').click();
@@ -142,10 +138,15 @@ test('an amount changed from the next occurrence shows in the amount history', a
 test('a goal created from the goal picker shows on the goals tab with its cost', async ({
   page,
 }) => {
-  await seedDatabase(page, plan(dayNumber()));
+  const today = dayNumber();
+  const salary = { id: 'salary', name: 'Lohn', dayOfMonth: 1, start: today - 40 };
+  await seedDatabase(page, [
+    ...plan(today),
+    ...monthlySeries({ ...salary, amount: 250_000, salary: true }),
+  ]);
   await openPlanning(page);
   await planTab(page, 'Ziele').click();
-  await page.getByRole('button', { name: 'Neu' }).click();
+  await page.getByRole('button', { name: 'Neu', exact: true }).click();
   await page.getByTestId('pick-growth').click();
   const form = page1(page);
   await expect(form.getByRole('heading', { level: 1 })).toBeVisible();
