@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { checkingAccount, dayNumber, monthlySeries, seedDatabase } from './seed_database.mjs';
+import {
+  checkingAccount,
+  dayNumber,
+  monthlySeries,
+  seedDatabase,
+  yearOfData,
+} from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 
 // The planning tab on the built app: series, one-time entries and goals
@@ -157,3 +163,33 @@ test('a goal created from the goal picker shows on the goals tab with its cost',
   await expect(card.locator('[data-testid^="goalPerMonth-"]')).toHaveText(/ im Monat$/);
   await expect(card.locator('[data-testid^="goalStatus-"]')).toHaveText(/^im Plan · kostet /);
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const width of [390, 320]) {
+    test.describe(`${colorScheme}, ${width} wide`, () => {
+      test.use({ colorScheme, viewport: { width, height: 844 } });
+
+      test('screenshots of the planning tabs and the goal picker', async ({ page }) => {
+        await seedDatabase(page, yearOfData());
+        await openPlanning(page);
+        const name = (what: string) =>
+          `test-results/screenshots/planning-${what}-${colorScheme}-${width}.png`;
+        await expect(page.getByTestId('monthlySums')).toBeVisible();
+        await page.waitForTimeout(600); // MUI transitions
+        await page.screenshot({ path: name('recurring') });
+        await planTab(page, 'Einmalig').click();
+        await expect(page.locator('[data-testid^="oneTime-"]').first()).toBeVisible();
+        await page.screenshot({ path: name('one-time') });
+        await planTab(page, 'Ziele').click();
+        await expect(page.locator('[data-testid^="goalCard-"]').first()).toBeVisible();
+        await expect(page.getByTestId('suggestionsSection')).toBeVisible();
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: name('goals'), fullPage: true });
+        await page.getByRole('button', { name: 'Neu', exact: true }).click();
+        await expect(page.getByTestId('pick-date')).toBeVisible();
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: name('picker') });
+      });
+    });
+  }
+}

@@ -47,7 +47,7 @@ export function SuggestionsSection() {
       sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-        <Typography variant="titleLarge" component="h2" sx={{ flex: 1 }}>
+        <Typography variant="titleMedium" component="h2" sx={{ flex: 1 }}>
           {SUGGESTIONS_TITLE}
         </Typography>
         <Button
@@ -138,7 +138,7 @@ function LevelRow({ kind, level }: { kind: SuggestionKind; level: LevelSuggestio
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography
-          variant="bodyLarge"
+          variant="bodyMedium"
           sx={amount === undefined ? { color: 'scheme.onSurfaceVariant' } : {}}
         >
           {main}

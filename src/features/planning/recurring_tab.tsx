@@ -111,8 +111,17 @@ function EntryTile({ entry }: { entry: PlanningEntry }) {
     >
       <SeriesIconAvatar iconKey={series.icon} income={amount >= 1} size={36} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', minWidth: 0 }}>
-          <Typography variant="bodyLarge" noWrap sx={{ minWidth: 0 }}>
+        {/* On a narrow phone the tag moves below the name rather than cutting it. */}
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            flexWrap: 'wrap',
+            columnGap: '6px',
+            minWidth: 0,
+          }}
+        >
+          <Typography variant="bodyLarge" noWrap sx={{ minWidth: 0, maxWidth: '100%' }}>
             {series.name}
           </Typography>
           {series.isSalary && <MainIncomeTag />}
