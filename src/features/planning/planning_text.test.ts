@@ -11,9 +11,8 @@ import {
   depositLine,
   oneTimeLists,
   oneTimeSubtitle,
-  seriesSubtitle,
+  seriesTileView,
   showHiddenLabel,
-  tileAmount,
 } from './planning_text';
 
 const NB = '\u00a0';
@@ -57,7 +56,7 @@ describe('series tile texts', () => {
       'monatlich am 1. · endete 10.3.2026',
     ],
   ])('%s', (_, detail, subtitle) => {
-    expect(seriesSubtitle(entryOf([detail], detail.row.id))).toBe(subtitle);
+    expect(seriesTileView(entryOf([detail], detail.row.id)).subtitle).toBe(subtitle);
   });
 
   it('shows the amount on the end day for an ended series', () => {
@@ -66,7 +65,7 @@ describe('series tile texts', () => {
       [Day.new(2025, 5, 1), 20_000],
       [Day.new(2025, 7, 1), 30_000],
     ]);
-    expect(tileAmount(entryOf([detail], 'Bonus'))).toBe(20_000);
+    expect(seriesTileView(entryOf([detail], 'Bonus')).amount).toBe(20_000);
   });
 
   describe('reserve line', () => {

@@ -34,14 +34,20 @@ export function showHiddenLabel(count: number): string {
     : `${count} ausgeblendete Einträge wieder anzeigen`;
 }
 
-/** The amount a tile shows: on the next occurrence, else on the end, else on the start. */
-export function tileAmount(entry: PlanningEntry): Money {
-  const series = entry.series;
-  return series.amountOn(entry.next ?? series.end ?? series.start);
+/** What a series tile shows, from the entry's series mapped once. */
+export interface SeriesTileView {
+  readonly id: string;
+  readonly name: string;
+  readonly icon: string | undefined;
+  readonly isSalary: boolean;
+  /** On the next occurrence, else on the end, else on the start. */
+  readonly amount: Money;
+  /** Rhythm, next day or end, and the rough monthly figure of rare rhythms. */
+  readonly subtitle: string;
+  readonly deposit: string | undefined;
 }
 
-/** The tile's first subtitle line: rhythm, next day or end, and the rough monthly figure of rare rhythms. */
-export function seriesSubtitle(entry: PlanningEntry): string {
+export function seriesTileView(entry: PlanningEntry): SeriesTileView {
   const series = entry.series;
   const parts = [describeRecurrence(series.recurrence, series.start)];
   if (entry.next !== undefined) parts.push(`nächst. ${formatShortDay(entry.next)}`);
@@ -50,7 +56,15 @@ export function seriesSubtitle(entry: PlanningEntry): string {
   if (rule.frequency === Frequency.monthly && rule.every > 1) {
     parts.push(`≈ ${formatMoney(Math.abs(entry.monthly))}/Monat`);
   }
-  return parts.join(' · ');
+  return {
+    id: series.id,
+    name: series.name,
+    icon: series.icon,
+    isSalary: series.isSalary,
+    amount: series.amountOn(entry.next ?? series.end ?? series.start),
+    subtitle: parts.join(' · '),
+    deposit: depositLine(entry),
+  };
 }
 
 /** The reserve line under a series with a running deposit; none without one. */

@@ -21,14 +21,7 @@ import {
   SectionHeader,
   SignedAmount,
 } from './plan_list';
-import {
-  MAIN_INCOME_TAG,
-  RECURRING_EMPTY,
-  depositLine,
-  endedLabel,
-  seriesSubtitle,
-  tileAmount,
-} from './planning_text';
+import { MAIN_INCOME_TAG, RECURRING_EMPTY, endedLabel, seriesTileView } from './planning_text';
 import { openSeriesForm } from './series_form';
 
 /** The recurring income and fixed costs with the monthly sums. */
@@ -100,16 +93,15 @@ function EntryList(props: { title?: string; entries: readonly PlanningEntry[] })
 
 function EntryTile({ entry }: { entry: PlanningEntry }) {
   const navigator = useRootNavigator();
-  const series = entry.series;
-  const amount = tileAmount(entry);
-  const deposit = depositLine(entry);
+  const view = seriesTileView(entry);
+  const { amount, deposit } = view;
   return (
     <ListItemButton
-      onClick={() => void openSeriesForm(navigator, { seriesId: series.id })}
+      onClick={() => void openSeriesForm(navigator, { seriesId: view.id })}
       sx={{ gap: 2, alignItems: 'center' }}
-      data-testid={`seriesTile-${series.id}`}
+      data-testid={`seriesTile-${view.id}`}
     >
-      <SeriesIconAvatar iconKey={series.icon} income={amount >= 1} size={36} />
+      <SeriesIconAvatar iconKey={view.icon} income={amount >= 1} size={36} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         {/* On a narrow phone the tag moves below the name rather than cutting it. */}
         <Box
@@ -122,12 +114,12 @@ function EntryTile({ entry }: { entry: PlanningEntry }) {
           }}
         >
           <Typography variant="bodyLarge" noWrap sx={{ minWidth: 0, maxWidth: '100%' }}>
-            {series.name}
+            {view.name}
           </Typography>
-          {series.isSalary && <MainIncomeTag />}
+          {view.isSalary && <MainIncomeTag />}
         </Box>
         <Typography variant="bodyMedium" color="text.secondary" data-testid="seriesSubtitle">
-          {seriesSubtitle(entry)}
+          {view.subtitle}
         </Typography>
         {deposit !== undefined && (
           <Typography variant="bodyMedium" color="primary" data-testid="seriesDeposit">

@@ -1,0 +1,65 @@
+// What the browser benchmarks share: a build of the app in its own
+// directory, a preview server for it and Chromium as the tests start it.
+import { spawn, spawnSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+export const PORT = Number(process.env.BENCH_PORT ?? 4175);
+export const BASE = `http://127.0.0.1:${PORT}`;
+// Another directory keeps a trial run off the dist/ that browser tests may be serving.
+export const DIST = process.env.FENNORIEL_BENCH_DIST ?? 'dist';
+
+export function build() {
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir'],
+    { stdio: 'inherit' },
+  );
+  if (result.status !== 0) throw new Error('build failed');
+}
+
+export async function startServer() {
+  const server = spawn(
+    'npx',
+    ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    {
+      stdio: 'ignore',
+      detached: true,
+    },
+  );
+  for (let i = 0; i < 100; i += 1) {
+    try {
+      const response = await fetch(`${BASE}/`);
+      if (response.ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  process.kill(-server.pid);
+  throw new Error('preview server did not start');
+}
+
+export function launchBrowser() {
+  const executablePath = findChromium();
+  return chromium.launch({
+    ...(executablePath ? { executablePath } : {}),
+    args: [...CHROMIUM_ARGS],
+  });
+}
+
+/** A fresh context as the browser tests use: a phone's viewport, German, Berlin. */
+export function phoneContext(browser) {
+  return browser.newContext({
+    baseURL: BASE,
+    viewport: { width: 390, height: 844 },
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+  });
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
