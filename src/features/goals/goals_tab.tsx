@@ -14,16 +14,20 @@ import {
   livingStandardProvider,
   todayProvider,
 } from '../../state/budget_providers';
-import { goalsProvider } from '../../state/data_providers';
+import { goalsProvider, settingsProvider } from '../../state/data_providers';
 import { seriesDetailsProvider } from '../../state/planning_providers';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { GoalCard } from './goal_card';
 import { goalCardView, outcomeAt } from './goal_card_model';
 import { showGoalPicker } from './goal_picker';
-import { GOALS_INVITATION, rateLine, runningRates } from './goals_tab_model';
+import { GOALS_INVITATION, rateLine, runningRates, shownSavingGoals } from './goals_tab_model';
+import { SavingGoalCard } from './saving_goal_card';
+import { savingGoalsProvider } from './saving_goals_provider';
 import { openSavingsRateForm } from './savings_rate_form_screen';
 import { SuggestionsSection } from './suggestions_section';
 import { useKnown } from './use_known';
+
+const NO_HIDDEN: ReadonlySet<string> = new Set();
 
 /** The goals with what each costs a day, the running savings rates and the suggestions. */
 export function GoalsTab() {
@@ -34,6 +38,8 @@ export function GoalsTab() {
   const today = useAtomValue(todayProvider);
   const details = useKnown(seriesDetailsProvider) ?? [];
   const rates = runningRates(details, today);
+  const hidden = useKnown(settingsProvider)?.hiddenEntries ?? NO_HIDDEN;
+  const savingGoals = shownSavingGoals(useKnown(savingGoalsProvider) ?? [], hidden);
   if (goals === undefined || result === undefined || living === undefined) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
@@ -42,7 +48,7 @@ export function GoalsTab() {
     );
   }
   const column = { display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: '96px' } as const;
-  if (goals.length === 0 && rates.length === 0) {
+  if (goals.length === 0 && rates.length === 0 && savingGoals.length === 0) {
     return (
       <Box sx={column}>
         <Typography variant="bodyLarge" sx={{ textAlign: 'center', pt: 2 }}>
@@ -76,6 +82,16 @@ export function GoalsTab() {
           </Typography>
           {rates.map((rate) => (
             <RateCard key={rate.row.id} rate={rate} line={rateLine(rate, today)} />
+          ))}
+        </>
+      )}
+      {savingGoals.length > 0 && (
+        <>
+          <Typography variant="titleSmall" component="h2" sx={{ mt: 1 }}>
+            Sparziele
+          </Typography>
+          {savingGoals.map((goal) => (
+            <SavingGoalCard key={goal.row.id} goal={goal} />
           ))}
         </>
       )}

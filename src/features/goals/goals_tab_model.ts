@@ -3,6 +3,7 @@ import { SeriesRole } from '../../data/enums';
 import { seriesOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
 import { formatMoney } from '../../format';
+import type { SavingGoal } from './saving_goal';
 
 export const GOALS_INVITATION =
   'Setz dir ein Ziel: aus dem Dispo kommen, auf dem Girokonto oder Sparkonto ansparen oder für einen Termin sparen. Die App zeigt, was dir dann pro Tag bleibt.';
@@ -20,4 +21,12 @@ export function runningRates(details: readonly SeriesDetail[], today: Day): Seri
 export function rateLine(rate: SeriesDetail, today: Day): string {
   const a = Math.abs(seriesOf(rate.row, rate.amounts).amountOn(today));
   return `${formatMoney(a)} im Monat · in einem Jahr ${formatMoney(12 * a)}`;
+}
+
+/** The saving goals the tab lists: marked as goals, their entry not hidden, in the given order. */
+export function shownSavingGoals(
+  goals: readonly SavingGoal[],
+  hiddenEntries: ReadonlySet<string>,
+): SavingGoal[] {
+  return goals.filter((g) => g.row.isGoal && !hiddenEntries.has(g.row.id));
 }

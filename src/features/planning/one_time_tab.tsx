@@ -6,7 +6,6 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { OneTimeEntry } from '../../core/models';
-import { formatMoney } from '../../format';
 import { todayProvider } from '../../state/budget_providers';
 import {
   oneTimeEntriesProvider,
@@ -15,6 +14,8 @@ import {
 } from '../../state/data_providers';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { SeriesIconAvatar } from '../../widgets/series_icons';
+import type { SavingGoal } from '../goals/saving_goal';
+import { savingGoalsProvider } from '../goals/saving_goals_provider';
 import { useKnown } from '../goals/use_known';
 import { openOneTimeForm } from './one_time_form';
 import {
@@ -29,17 +30,12 @@ import {
   ONE_TIME_EMPTY,
   oneTimeLists,
   oneTimeSubtitle,
+  savingLine,
   pastLabel,
   showHiddenLabel,
 } from './planning_text';
 
 const NO_HIDDEN: ReadonlySet<string> = new Set();
-
-/** What a saving goal adds to its entry's tile. */
-export interface SavingLine {
-  readonly saved: number;
-  readonly accountName: string;
-}
 
 /** The one-time entries from today on by month, the past ones folded, hidden ones left out. */
 export function OneTimeTab() {
@@ -47,8 +43,10 @@ export function OneTimeTab() {
   const settings = useKnown(settingsProvider);
   const today = useAtomValue(todayProvider);
   const repository = useAtomValue(settingsRepositoryProvider);
+  const savingGoals = useKnown(savingGoalsProvider);
   const [showPast, setShowPast] = useState(false);
   if (entries === undefined) return <CenteredProgress />;
+  const goalOf = new Map((savingGoals ?? []).map((g) => [g.row.id, g]));
   const lists = oneTimeLists(entries, settings?.hiddenEntries ?? NO_HIDDEN, today);
   if (lists.empty) return <CenteredText>{ONE_TIME_EMPTY}</CenteredText>;
   return (
@@ -58,7 +56,7 @@ export function OneTimeTab() {
           <SectionHeader>{group.label}</SectionHeader>
           <List disablePadding>
             {group.entries.map((entry) => (
-              <OneTimeTile key={entry.id} entry={entry} />
+              <OneTimeTile key={entry.id} entry={entry} goal={goalOf.get(entry.id)} />
             ))}
           </List>
         </Box>
@@ -73,7 +71,7 @@ export function OneTimeTab() {
           {showPast && (
             <List disablePadding>
               {lists.past.map((entry) => (
-                <OneTimeTile key={entry.id} entry={entry} />
+                <OneTimeTile key={entry.id} entry={entry} goal={goalOf.get(entry.id)} />
               ))}
             </List>
           )}
@@ -92,7 +90,7 @@ export function OneTimeTab() {
   );
 }
 
-function OneTimeTile({ entry, saving }: { entry: OneTimeEntry; saving?: SavingLine }) {
+function OneTimeTile({ entry, goal }: { entry: OneTimeEntry; goal: SavingGoal | undefined }) {
   const navigator = useRootNavigator();
   return (
     <ListItemButton
@@ -111,10 +109,10 @@ function OneTimeTile({ entry, saving }: { entry: OneTimeEntry; saving?: SavingLi
           data-testid={`oneTimeSubtitle-${entry.id}`}
         >
           {oneTimeSubtitle(entry)}
-          {saving !== undefined && (
+          {goal !== undefined && (
             <>
               <br />
-              {`Angespart ${formatMoney(saving.saved)} von ${formatMoney(Math.abs(entry.amount))} · ${saving.accountName}`}
+              {savingLine(entry, goal)}
             </>
           )}
         </Typography>

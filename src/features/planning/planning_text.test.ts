@@ -11,6 +11,7 @@ import {
   depositLine,
   oneTimeLists,
   oneTimeSubtitle,
+  savingLine,
   seriesTileView,
   showHiddenLabel,
 } from './planning_text';
@@ -152,5 +153,13 @@ describe('one-time lists', () => {
     ['skipped', 'ausgesetzt'],
   ] as const)('names the status %s', (status, word) => {
     expect(oneTimeSubtitle(one('x', today, status))).toBe(`Di., 10.3. · ${word}`);
+  });
+});
+
+describe('saving goal line', () => {
+  it('tells what is saved of the absolute amount and where', () => {
+    expect(savingLine(one('x', today), { saved: 1_250, accountName: 'Tagesgeld' })).toBe(
+      `Angespart 12,50${NB}€ von 50,00${NB}€ · Tagesgeld`,
+    );
   });
 });

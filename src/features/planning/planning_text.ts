@@ -79,6 +79,14 @@ export function depositLine(entry: PlanningEntry): string | undefined {
   return `Rücklage ${formatMoney(deposit)} bis ${until}, danach ${formatMoney(nextDeposit)}/Monat → ${account}`;
 }
 
+/** A saving goal's second line on its entry's tile. */
+export function savingLine(
+  entry: OneTimeEntry,
+  goal: { saved: Money; accountName: string },
+): string {
+  return `Angespart ${formatMoney(goal.saved)} von ${formatMoney(Math.abs(entry.amount))} · ${goal.accountName}`;
+}
+
 export function oneTimeSubtitle(entry: OneTimeEntry): string {
   return `${formatShortDay(entry.day)} · ${statusWord(entry.status)}`;
 }
