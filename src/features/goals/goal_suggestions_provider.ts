@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { SeriesRole } from '../../data/enums';
 import type { SeriesDetail } from '../../data/plan_repository';
 import {
   budgetInputProvider,
@@ -10,6 +9,7 @@ import { goalsProvider, savingsAccountsProvider } from '../../state/data_provide
 import { planningOverviewProvider, seriesDetailsProvider } from '../../state/planning_providers';
 import type { Day } from '../../core/day';
 import { computeGoalSuggestions, type GoalSuggestion } from './goal_suggestions';
+import { runningRates } from './goals_tab_model';
 
 const refreshCount = atom(0);
 
@@ -18,11 +18,7 @@ export const refreshGoalSuggestions = atom(null, (_get, set) => set(refreshCount
 
 /** A savings rate that has not ended before today is still running. */
 export function hasRunningSavingsRate(details: readonly SeriesDetail[], today: Day): boolean {
-  return details.some(
-    (d) =>
-      d.row.role === SeriesRole.savingsRate &&
-      (d.row.endDay === undefined || !d.row.endDay.isBefore(today)),
-  );
+  return runningRates(details, today).length > 0;
 }
 
 /** The goal suggestions of the stored plan; empty without a checking account. */
