@@ -47,6 +47,19 @@ const plan = (series: readonly SetupSeries[]) =>
     period: BudgetPeriod.untilMonthEnd,
   });
 
+/** A subscription that ended five days ago. */
+async function addEnded(store: Store) {
+  const account = (await loadValue(store, accountProvider))!;
+  await store.get(planRepositoryProvider).createSeries({
+    accountId: account.id,
+    name: 'Abo',
+    amount: -1_000,
+    recurrence: Recurrence.monthly(5),
+    start: Day.new(2025, 1, 5),
+    end: Day.new(2026, 3, 5),
+  });
+}
+
 async function show(store: Store) {
   renderWithNavigator(<PlanningScreen />, { store });
 }
@@ -82,13 +95,33 @@ describe('PlanningScreen', { timeout: 30_000 }, () => {
     expect(tiles[2]!.textContent).toContain(`-300,00${NB}€`);
   });
 
-  it('shows only the invitation without running series', async () => {
+  it.each([
+    ['without any series', false],
+    ['with only ended series', true],
+  ])('shows only the invitation %s', async (_, ended) => {
     const store = await storeWithPlan(TODAY, plan([]));
+    if (ended) await addEnded(store);
     await show(store);
     expect(
       (await screen.findByText(/^Lege deine erste/, {}, { timeout: 10_000 })).textContent,
     ).toBe('Lege deine erste regelmäßige Einnahme oder Ausgabe an.');
     expect(screen.queryByTestId('monthlySums')).toBeNull();
+  });
+
+  it('folds the ended series away below the running ones', async () => {
+    const store = await storeWithPlan(
+      TODAY,
+      plan([monthly('Gehalt', 250_000, Day.new(2026, 1, 1), { salary: true })]),
+    );
+    await addEnded(store);
+    await show(store);
+    const fold = await screen.findByRole('button', { name: 'Beendet (1)' }, { timeout: 10_000 });
+    expect(screen.queryByText('Abo')).toBeNull();
+    fireEvent.click(fold);
+    const tiles = screen.getAllByTestId(/^seriesTile-/);
+    expect(within(tiles[1]!).getByTestId('seriesSubtitle').textContent).toBe(
+      'monatlich am 5. · endete 5.3.2026',
+    );
   });
 
   it('lists one-time entries by month, folds the past and brings hidden ones back', async () => {
