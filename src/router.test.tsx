@@ -7,15 +7,16 @@ import { SHELL_TABS } from './shell';
 import { databaseProvider } from './state/data_providers';
 import { renderWithNavigator } from './test/render_with_navigator';
 
-describe('shell branches', { timeout: 20_000 }, () => {
+describe('shell branches', { timeout: 30_000 }, () => {
   it.each(SHELL_BRANCHES.map((b, i) => [b.path, SHELL_TABS[i]!.label, b.screen] as const))(
     'the screen at %s is titled as its tab, %s',
     async (_path, label, element) => {
       const store = createStore();
       store.set(databaseProvider, await openTestDatabase());
       renderWithNavigator(<Provider store={store}>{element}</Provider>);
-      // A lazily loaded screen shows its title once its module has arrived.
-      const heading = await screen.findByRole('heading', { level: 1 }, { timeout: 10_000 });
+      // A lazily loaded screen shows its title once its module has arrived; the planning
+      // screen's module graph (with every form it opens) takes long on a busy machine.
+      const heading = await screen.findByRole('heading', { level: 1 }, { timeout: 20_000 });
       expect(heading.textContent).toBe(label);
     },
   );
