@@ -5,8 +5,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Navigate, Outlet, RouterProvider, createBrowserRouter, useLocation } from 'react-router';
 import type { RouteObject } from 'react-router';
-import { CheckInScreen } from './features/check_in/check_in_screen';
-import { OnboardingScreen } from './features/onboarding/onboarding_screen';
 import { OverviewScreen } from './features/overview/overview_screen';
 import { accountValueAtom } from './features/startup/frame_state';
 import {
@@ -43,7 +41,12 @@ function lazyScreen(load: () => Promise<ComponentType>) {
 /** The shell's five branches in tab order, each with its one location. */
 export const SHELL_BRANCHES: readonly ShellBranch[] = Object.freeze([
   { path: HOME_LOCATION, screen: <OverviewScreen /> },
-  { path: '/anchecken', screen: <CheckInScreen /> },
+  {
+    path: '/anchecken',
+    screen: lazyScreen(
+      async () => (await import('./features/check_in/check_in_screen')).CheckInScreen,
+    ),
+  },
   {
     path: '/planung',
     screen: lazyScreen(
@@ -87,7 +90,12 @@ export const appRoutes: RouteObject[] = [
     ),
     children: [
       { path: START_LOCATION, element: <StartScreen /> },
-      { path: SETUP_LOCATION, element: <OnboardingScreen /> },
+      {
+        path: SETUP_LOCATION,
+        element: lazyScreen(
+          async () => (await import('./features/onboarding/onboarding_screen')).OnboardingScreen,
+        ),
+      },
       {
         element: <AppShell branches={SHELL_BRANCHES} />,
         children: SHELL_BRANCHES.map((b) => ({ path: b.path, element: null })),

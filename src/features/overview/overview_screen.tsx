@@ -1,6 +1,193 @@
-import { StandInScreen } from '../../widgets/stand_in_screen';
+import { useAtomValue, useStore } from 'jotai';
+import { useNavigate } from 'react-router';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { PlannedItem } from '../../core/models';
+import type { BalanceCheckRow } from '../../data/rows';
+import {
+  accountRepositoryProvider,
+  accountProvider,
+  settingsRepositoryProvider,
+} from '../../state/data_providers';
+import { todayProvider } from '../../state/budget_providers';
+import { latestSavingsChecksProvider } from '../../state/savings_providers';
+import { loadValue } from '../../state/load_value';
+import { AppTitle } from '../../widgets/app_logo';
+import { showAmountSheet } from '../../widgets/amount_sheet';
+import { useRootNavigator } from '../../widgets/root_navigator';
+import type { RootNavigator } from '../../widgets/root_navigator';
+import { CheckInRequest } from '../check_in/check_in_items';
+import { goalSuggestionsProvider } from '../goals/goal_suggestions_provider';
+import { SuggestionKind } from '../goals/goal_suggestions';
+import { GoalTemplate } from '../goals/goal_template';
+import { useKnown } from '../goals/use_known';
+import { QuickEntryButton } from '../quick_entry/quick_entry';
+import type { SavingsStatus } from '../savings/savings_status';
+import { showBudgetExplanation } from './budget_explanation';
+import { showGiroDetails } from './giro_details';
+import { FigureCard, HintCard } from './overview_cards';
+import type { HintAction } from './overview_model';
+import { AccountsCard, NextItems, PeriodSwitch, ReasonRow, TodayCard } from './overview_sections';
+import { useOpenCheckIn, useOverview } from './use_overview';
+import type { OverviewView } from './use_overview';
 
-/** The overview tab; for now its title alone. */
+/** The item sheet and the forms behind it load on first use, outside the first bundle. */
+async function openItemSheet(navigator: RootNavigator, item: PlannedItem): Promise<void> {
+  const { showItemSheet } = await import('../check_in/item_sheet');
+  await showItemSheet(navigator, item);
+}
+
+const NO_CHECKS: ReadonlyMap<string, BalanceCheckRow> = new Map();
+
+function TitleBar() {
+  return (
+    <AppBar position="sticky" color="inherit" elevation={0}>
+      <Toolbar>
+        <Typography variant="titleLarge" component="h1" sx={{ minWidth: 0 }}>
+          <AppTitle title="Übersicht" />
+        </Typography>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** The start tab: what may still be spent today, why, and what needs attention. */
 export function OverviewScreen() {
-  return <StandInScreen title="Übersicht" />;
+  const overview = useOverview();
+  if (overview.state === 'error') {
+    return (
+      <>
+        <TitleBar />
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <Typography variant="bodyMedium" data-testid="overviewError">
+            {'Fehler: ' + String(overview.error)}
+          </Typography>
+        </Box>
+      </>
+    );
+  }
+  if (overview.state === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return <OverviewContent view={overview.view} />;
+}
+
+/** Asks for a savings account's balance and stores it as confirmed today. */
+async function enterSavings(
+  navigator: RootNavigator,
+  store: ReturnType<typeof useStore>,
+  status: SavingsStatus,
+): Promise<void> {
+  const name = status.account.name;
+  const amount = await showAmountSheet(navigator, status.balance, 'Stand von ' + name, {
+    allowNegative: true,
+  });
+  if (amount === undefined) return;
+  await store
+    .get(accountRepositoryProvider)
+    .saveSavingsBalance(status.account.id, store.get(todayProvider), amount);
+  navigator.hideSnackBar();
+  navigator.showSnackBar('Stand von ' + name + ' gespeichert');
+}
+
+function OverviewContent({ view }: { view: OverviewView }) {
+  const navigator = useRootNavigator();
+  const navigate = useNavigate();
+  const store = useStore();
+  const openCheckIn = useOpenCheckIn();
+  const account = useKnown(accountProvider);
+  const savingsChecks = useKnown(latestSavingsChecksProvider) ?? NO_CHECKS;
+  const settings = useAtomValue(settingsRepositoryProvider);
+  const horizonMonths = view.input.horizonMonths;
+  const enterBalance = () => openCheckIn(CheckInRequest.enterBalance);
+  const onSavingsEdit = (status: SavingsStatus) => void enterSavings(navigator, store, status);
+
+  const runHint = (action: HintAction) => {
+    switch (action.kind) {
+      case 'explain':
+        void showBudgetExplanation(navigator, action.result, horizonMonths);
+        return;
+      case 'forecast':
+        void navigate('/prognose', { replace: true });
+        return;
+      case 'checkIn':
+        void navigate('/anchecken', { replace: true });
+        return;
+      case 'dispoGoal':
+        void loadValue(store, goalSuggestionsProvider)
+          .catch(() => [])
+          .then(async (suggestions) => {
+            const dispo = suggestions.find((s) => s.kind === SuggestionKind.dispo);
+            const { openGoalForm } = await import('../goals/goal_form_screen');
+            return openGoalForm(navigator, {
+              template: GoalTemplate.dispo,
+              perMonth: dispo?.preferred.perMonth,
+            });
+          });
+        return;
+      case 'savings':
+        // The savings screen is not part of the app yet.
+        return;
+    }
+  };
+
+  return (
+    <>
+      <TitleBar />
+      <Box
+        data-testid="overviewList"
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 11 }}
+      >
+        <TodayCard view={view} />
+        <ReasonRow
+          text={view.reason}
+          onTap={() => void showBudgetExplanation(navigator, view.result, horizonMonths)}
+        />
+        <PeriodSwitch
+          period={view.input.period}
+          onChange={(period) => void settings.setBudgetPeriod(period)}
+        />
+        <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {view.figures.map((figure) => (
+            <FigureCard key={figure.key} figure={figure} />
+          ))}
+        </Box>
+        <AccountsCard
+          view={view}
+          account={account ?? undefined}
+          savingsChecks={savingsChecks}
+          onGiroEdit={enterBalance}
+          onGiroTap={() => void showGiroDetails(navigator, enterBalance)}
+          onSavingsEdit={onSavingsEdit}
+          onSavingsTap={onSavingsEdit}
+        />
+        {view.hints.map((hint, i) => (
+          <HintCard key={hint.key ?? 'hint' + i} hint={hint} onTap={() => runHint(hint.action)} />
+        ))}
+        <NextItems items={view.next} onTap={(item) => void openItemSheet(navigator, item)} />
+      </Box>
+      {/* Sticks to the bottom of the tab's scroll area, over the list's padding at its end. */}
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: 16,
+          mt: -9,
+          px: 2,
+          display: 'flex',
+          justifyContent: 'flex-end',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <QuickEntryButton onSaved={() => openCheckIn(CheckInRequest.scrollToEnd)} />
+      </Box>
+    </>
+  );
 }

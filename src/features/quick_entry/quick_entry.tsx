@@ -3,7 +3,6 @@ import AddIcon from '@mui/icons-material/Add';
 import type { Expense } from '../../core/models';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
-import { QuickEntrySheet } from './quick_entry_sheet';
 
 export interface QuickEntryOptions {
   /** The recorded expense to change or delete; none records a new one. */
@@ -20,6 +19,8 @@ export async function showQuickEntry(
 ): Promise<boolean> {
   // The opening screen's last message would sit over the sheet's buttons.
   navigator.hideSnackBar();
+  // The sheet with its day picker loads on first use, outside the first bundle.
+  const { QuickEntrySheet } = await import('./quick_entry_sheet');
   const saved = await navigator.showSheet<boolean>((close) => (
     <QuickEntrySheet existing={existing} close={close} />
   ));

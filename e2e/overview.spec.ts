@@ -1,0 +1,151 @@
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { dayNumber, planWithRepair, seedDatabase, yearOfData } from './seed_database.mjs';
+
+// The overview on the built app over a seeded database: quick entry from its
+// floating button, the budget explanation and the checking-account details.
+
+const tab = (page: Page, label: string) =>
+  page.getByRole('navigation').getByRole('button', { name: label });
+
+/** "1.234,56 €" → 123456. */
+function cents(text: string | null): number {
+  const match = /^(-?)([\d.]+),(\d\d)\u00a0€$/.exec((text ?? '').trim());
+  if (match === null) throw new Error(`kein Betrag: ${text}`);
+  const value = Number(match[2]!.replaceAll('.', '')) * 100 + Number(match[3]);
+  return match[1] === '-' ? -value : value;
+}
+
+function money(value: number): string {
+  const abs = Math.abs(value);
+  const euros = Math.trunc(abs / 100)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${value < 0 ? '-' : ''}${euros},${String(abs % 100).padStart(2, '0')}\u00a0€`;
+}
+
+/** The figure once its count has come to rest. */
+async function settledAmount(page: Page, testId: string): Promise<number> {
+  const locator = page.getByTestId(testId);
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = (await locator.textContent()) ?? '';
+      const same = now === last;
+      last = now;
+      return same;
+    })
+    .toBe(true);
+  return cents(last);
+}
+
+async function openOverview(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Übersicht' })).toBeVisible();
+  await expect(page.getByTestId('remainingToday')).toBeVisible();
+}
+
+const plan = () => planWithRepair(dayNumber(), dayNumber() + 540, -150_000);
+
+test('an expense from the "Ausgabe" button switches to the check-in tab and lowers today’s figure', async ({
+  page,
+}) => {
+  await seedDatabase(page, plan());
+  await openOverview(page);
+  const before = await settledAmount(page, 'remainingToday');
+  expect(before).toBeGreaterThan(1234);
+
+  await page.getByRole('button', { name: 'Ausgabe' }).click();
+  const sheet = page.getByRole('presentation').last();
+  for (const key of ['1', '2', ',', '3', '4'])
+    await sheet.getByRole('button', { name: key, exact: true }).click();
+  await sheet.getByRole('button', { name: 'Hinzufügen' }).click();
+  await expect(page.getByRole('button', { name: 'Hinzufügen' })).toHaveCount(0);
+
+  // The check-in tab is shown; its scrolling and count are its own screen's.
+  await expect(page).toHaveURL(/\/anchecken$/);
+  await expect(page.getByRole('heading', { name: 'Erfassen' })).toBeVisible();
+
+  await tab(page, 'Übersicht').click();
+  await expect(page.getByTestId('remainingToday')).toHaveText(money(before - 1234));
+  await expect(page.getByTestId('todayLine')).toHaveText(
+    / pro Tag · heute ausgegeben: 12,34\u00a0€$/,
+  );
+});
+
+test('the budget explanation opens from the daily figure and its rows add up', async ({ page }) => {
+  await seedDatabase(page, plan());
+  await openOverview(page);
+  await expect(page.getByTestId('budgetReason')).toHaveText(/^Begrenzt durch /);
+  await page.getByTestId('budgetReason').click();
+  const sheet = page.getByTestId('budgetExplanation');
+  await expect(sheet).toBeVisible();
+
+  const rows = sheet.locator('[data-row]:has([data-value])');
+  const values = new Map<string, number>();
+  for (const row of await rows.all()) {
+    const label = (await row.locator('[data-label]').textContent())!;
+    values.set(label, cents(await row.locator('[data-value]').textContent()));
+  }
+  const labels = [...values.keys()];
+  const stand = labels.find((l) => l.startsWith('Stand am '))!;
+  const available = labels.find((l) => l.startsWith('Verfügbar bis '))!;
+  const opening = labels.slice(0, labels.indexOf(stand));
+  // This morning's balance plus every item up to the limiting day is that day's balance …
+  expect(opening.reduce((sum, l) => sum + values.get(l)!, 0)).toBe(values.get(stand));
+  // … less the floor is what is available, and that split over the days is the amount per day.
+  expect(values.get(stand)! - values.get('Grenze an diesem Tag')!).toBe(values.get(available));
+  const days = Number(await sheet.getByTestId('explanationDaysValue').textContent());
+  expect(days).toBeGreaterThanOrEqual(1);
+  const perDay = cents(await sheet.getByTestId('explanationPerDayValue').textContent());
+  expect(perDay).toBe(Math.floor(values.get(available)! / days));
+  await expect(sheet.getByRole('heading')).toHaveText(
+    `So entstehen ${await page.getByTestId('todayLine').evaluate((e) => e.textContent!.split(' pro Tag')[0])} pro Tag`,
+  );
+});
+
+test('the checking-account details lead to entering a balance on the check-in tab', async ({
+  page,
+}) => {
+  await seedDatabase(page, plan());
+  await openOverview(page);
+  await page.getByTestId('giroTile').getByText('Girokonto').click();
+  const details = page.getByTestId('giroDetails');
+  await expect(details.getByTestId('giroDetailsSummary')).toHaveText(
+    /^Bestätigt am \S+, \d+\.\d+\.: 1\.200,00\u00a0€ · heute geschätzt -?[\d.]+,\d\d\u00a0€$/,
+  );
+  await expect(details.getByText('Noch nichts gebucht oder erfasst.')).toBeVisible();
+  await details.getByTestId('giroEnterBalance').click();
+  await expect(details).toHaveCount(0);
+  await expect(page).toHaveURL(/\/anchecken$/);
+  await expect(page.getByRole('heading', { name: 'Erfassen' })).toBeVisible();
+});
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const width of [390, 320]) {
+    test.describe(`${colorScheme}, ${width} wide`, () => {
+      test.use({ colorScheme, viewport: { width, height: 844 } });
+
+      test('screenshots of the overview and its sheets', async ({ page }) => {
+        await seedDatabase(page, yearOfData());
+        await openOverview(page);
+        await settledAmount(page, 'remainingToday');
+        const name = `test-results/screenshots/overview-${colorScheme}-${width}`;
+        await page.screenshot({ path: `${name}.png` });
+        await page.getByTestId('nextItems').scrollIntoViewIfNeeded();
+        await page.waitForTimeout(300); // the scroll
+        await page.screenshot({ path: `${name}-end.png` });
+        await page.getByTestId('budgetReason').click();
+        await expect(page.getByTestId('budgetExplanation')).toBeVisible();
+        await page.waitForTimeout(600); // MUI transitions
+        await page.screenshot({ path: `${name}-explanation.png` });
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('budgetExplanation')).toHaveCount(0);
+        await page.getByTestId('giroTile').getByText('Girokonto').click();
+        await expect(page.getByTestId('giroDetails')).toBeVisible();
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${name}-giro.png` });
+      });
+    });
+  }
+}

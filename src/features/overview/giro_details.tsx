@@ -1,0 +1,107 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import type { Expense } from '../../core/models';
+import { formatMoney, formatShortDay } from '../../format';
+import { budgetInputProvider, budgetResultProvider } from '../../state/budget_providers';
+import { checkInItemsProvider } from '../../state/check_in_providers';
+import { accountProvider, openExpensesProvider } from '../../state/data_providers';
+import { positiveColor } from '../../theme';
+import type { RootNavigator } from '../../widgets/root_navigator';
+import { SeriesIconAvatar } from '../../widgets/series_icons';
+import { useKnown } from '../goals/use_known';
+import { giroEntries, giroSummary } from './giro_details_model';
+
+const NO_EXPENSES: readonly Expense[] = Object.freeze([]);
+
+/** Opens what happened on the checking account since the last check; its button enters a balance. */
+export async function showGiroDetails(
+  navigator: RootNavigator,
+  enterBalance: () => void,
+): Promise<void> {
+  // The action runs once the sheet is closed and its history entry gone, so a tab switch stays.
+  const enter = await navigator.showSheet<boolean>((close) => (
+    <GiroDetails onEnterBalance={() => close(true)} />
+  ));
+  if (enter === true) enterBalance();
+}
+
+function GiroDetails({ onEnterBalance }: { onEnterBalance: () => void }) {
+  const theme = useTheme();
+  const account = useKnown(accountProvider);
+  const input = useKnown(budgetInputProvider);
+  const result = useKnown(budgetResultProvider);
+  const items = useKnown(checkInItemsProvider);
+  const expenses = useKnown(openExpensesProvider) ?? NO_EXPENSES;
+  if (input === undefined || result === undefined || items === undefined) {
+    return (
+      <Box sx={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  const entries = giroEntries(items, expenses);
+  return (
+    <Box data-testid="giroDetails" sx={{ px: 3, pb: 3, overflowY: 'auto' }}>
+      <Typography variant="titleLarge" component="h2">
+        {account?.name ?? 'Girokonto'}
+      </Typography>
+      <Typography
+        variant="bodyMedium"
+        data-testid="giroDetailsSummary"
+        sx={{ color: 'text.secondary', mt: 0.5 }}
+      >
+        {giroSummary(input, result)}
+      </Typography>
+      <Typography variant="titleSmall" component="h3" sx={{ mt: 2, mb: 1 }}>
+        Seit dem letzten Abgleich
+      </Typography>
+      {entries.length === 0 ? (
+        <Typography variant="bodyMedium" sx={{ color: 'text.secondary' }}>
+          Noch nichts gebucht oder erfasst.
+        </Typography>
+      ) : (
+        entries.map((entry) => (
+          <Box
+            key={entry.key}
+            data-testid={'giroEntry-' + entry.key}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}
+          >
+            <SeriesIconAvatar iconKey={entry.iconKey} income={entry.amount > 0} size={28} />
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
+                {entry.title}
+              </Typography>
+              <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+                {formatShortDay(entry.day)}
+              </Typography>
+            </Box>
+            <Typography
+              variant="bodyMedium"
+              sx={{
+                flexShrink: 0,
+                fontVariantNumeric: 'tabular-nums',
+                color: entry.amount < 0 ? 'error.main' : positiveColor(theme),
+              }}
+            >
+              {formatMoney(entry.amount)}
+            </Typography>
+          </Box>
+        ))
+      )}
+      <Button
+        variant="outlined"
+        startIcon={<EditOutlined />}
+        data-testid="giroEnterBalance"
+        fullWidth
+        sx={{ mt: 2 }}
+        onClick={onEnterBalance}
+      >
+        Stand eintragen
+      </Button>
+    </Box>
+  );
+}
