@@ -133,7 +133,9 @@ function OverviewContent({ view }: { view: OverviewView }) {
           });
         return;
       case 'savings':
-        // The savings screen is not part of the app yet.
+        void import('../savings/savings_screen').then(({ openSavingsScreen }) =>
+          openSavingsScreen(navigator),
+        );
         return;
     }
   };
@@ -166,7 +168,11 @@ function OverviewContent({ view }: { view: OverviewView }) {
           onGiroEdit={enterBalance}
           onGiroTap={() => void showGiroDetails(navigator, enterBalance)}
           onSavingsEdit={onSavingsEdit}
-          onSavingsTap={onSavingsEdit}
+          onSavingsTap={(status) =>
+            void import('../savings/savings_details').then(({ showSavingsDetails }) =>
+              showSavingsDetails(navigator, status, () => onSavingsEdit(status)),
+            )
+          }
         />
         {view.hints.map((hint, i) => (
           <HintCard key={hint.key ?? 'hint' + i} hint={hint} onTap={() => runHint(hint.action)} />
