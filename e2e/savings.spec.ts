@@ -40,7 +40,8 @@ test('a savings account created and confirmed on the savings screen is there aft
   const balance = page.getByTestId('savingsBalance-Urlaubskasse');
   await expect(balance).toHaveText(`300,00${NBSP}€`);
 
-  await page.getByText('Urlaubskasse').click();
+  // The overview's tile of the account stays in its hidden tab; the card is the one shown.
+  await page.getByRole('button', { name: `Urlaubskasse 300,00${NBSP}€` }).click();
   await page.getByRole('button', { name: 'Stand abgleichen' }).click();
   await expect(page.getByText('Stand von Urlaubskasse')).toBeVisible();
   await typeAmount(page, '4125');

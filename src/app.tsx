@@ -5,7 +5,6 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { Store } from './state/store';
 import { AppRouter } from './router';
 import { useAppTheme } from './theme';
-import { DateLocalization } from './widgets/date_localization';
 
 // A change of the system's light or dark setting blends over 200 ms.
 const themeTransition = {
@@ -18,9 +17,7 @@ function Themed() {
     <ThemeProvider theme={theme}>
       <CssBaseline enableColorScheme />
       <GlobalStyles styles={themeTransition} />
-      <DateLocalization>
-        <AppRouter />
-      </DateLocalization>
+      <AppRouter />
     </ThemeProvider>
   );
 }

@@ -73,7 +73,14 @@ export function AnimatedMoney({
   }, [value]);
 
   return (
-    <Typography component="span" variant={variant} sx={sx} data-testid={textKey}>
+    // The target in cents, so a measurement can tell when a new amount has arrived.
+    <Typography
+      component="span"
+      variant={variant}
+      sx={sx}
+      data-testid={textKey}
+      data-amount={value}
+    >
       {formatMoney(shown)}
     </Typography>
   );

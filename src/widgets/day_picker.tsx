@@ -1,5 +1,6 @@
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { Day } from '../core/day';
+import { DateLocalization } from './date_localization';
 import type { RootNavigator } from './root_navigator';
 
 export interface DayPickerOptions {
@@ -45,17 +46,20 @@ export function showDayPicker(
   { initial, first, last, helpText }: DayPickerOptions,
 ): Promise<Day | undefined> {
   const start = Day.min(Day.max(initial, first), last);
+  // The picker brings its own localisation, so date-fns loads with it, not at start.
   return navigator.showDialog<Day>((close) => (
-    <StaticDatePicker
-      displayStaticWrapperAs="mobile"
-      sx={fitted}
-      slotProps={{ toolbar: { toolbarFormat: 'd. MMMM' } }}
-      defaultValue={dateOf(start)}
-      minDate={dateOf(first)}
-      maxDate={dateOf(last)}
-      {...(helpText === undefined ? {} : { localeText: { toolbarTitle: helpText } })}
-      onAccept={(date) => close(date === null ? undefined : Day.fromDateTime(date))}
-      onCancel={() => close()}
-    />
+    <DateLocalization>
+      <StaticDatePicker
+        displayStaticWrapperAs="mobile"
+        sx={fitted}
+        slotProps={{ toolbar: { toolbarFormat: 'd. MMMM' } }}
+        defaultValue={dateOf(start)}
+        minDate={dateOf(first)}
+        maxDate={dateOf(last)}
+        {...(helpText === undefined ? {} : { localeText: { toolbarTitle: helpText } })}
+        onAccept={(date) => close(date === null ? undefined : Day.fromDateTime(date))}
+        onCancel={() => close()}
+      />
+    </DateLocalization>
   ));
 }

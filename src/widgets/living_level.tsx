@@ -19,8 +19,8 @@ import {
   cssLeft,
   livingScaleLayout,
 } from './living_scale_layout';
-import { showLivingStandardSheet } from './living_standard_sheet';
 import { useRootNavigator } from './root_navigator';
+import type { RootNavigator } from './root_navigator';
 
 export { livingColor, livingLabel } from './living_level_text';
 
@@ -57,12 +57,18 @@ function BadgeBox({ level }: { level: LivingLevel }) {
   );
 }
 
+/** The editor with its fields loads on first use, outside the first bundle. */
+export async function openLivingStandardSheet(navigator: RootNavigator): Promise<void> {
+  const { showLivingStandardSheet } = await import('./living_standard_sheet');
+  await showLivingStandardSheet(navigator);
+}
+
 function OpensEditor({ children }: { children: ReactNode }) {
   const navigator = useRootNavigator();
   return (
     <ButtonBase
       sx={{ borderRadius: BADGE_RADIUS }}
-      onClick={() => void showLivingStandardSheet(navigator)}
+      onClick={() => void openLivingStandardSheet(navigator)}
     >
       {children}
     </ButtonBase>

@@ -15,13 +15,12 @@ import {
 import { todayProvider } from '../../state/budget_providers';
 import { latestSavingsChecksProvider } from '../../state/savings_providers';
 import { loadValue } from '../../state/load_value';
+import type { Store } from '../../state/store';
 import { AppTitle } from '../../widgets/app_logo';
 import { showAmountSheet } from '../../widgets/amount_sheet';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { CheckInRequest } from '../check_in/check_in_items';
-import { goalSuggestionsProvider } from '../goals/goal_suggestions_provider';
-import { SuggestionKind } from '../goals/goal_suggestions';
 import { GoalTemplate } from '../goals/goal_template';
 import { useKnown } from '../goals/use_known';
 import { QuickEntryButton } from '../quick_entry/quick_entry';
@@ -38,6 +37,24 @@ import type { OverviewView } from './use_overview';
 async function openItemSheet(navigator: RootNavigator, item: PlannedItem): Promise<void> {
   const { showItemSheet } = await import('../check_in/item_sheet');
   await showItemSheet(navigator, item);
+}
+
+/**
+ * The goal form for clearing the overdraft, starting at the suggested monthly
+ * amount when the suggestions can be had. Suggestions and form load on first use.
+ */
+async function openDispoGoal(navigator: RootNavigator, store: Store): Promise<void> {
+  const [{ goalSuggestionsProvider }, { SuggestionKind }, { openGoalForm }] = await Promise.all([
+    import('../goals/goal_suggestions_provider'),
+    import('../goals/goal_suggestions'),
+    import('../goals/goal_form_screen'),
+  ]);
+  const suggestions = await loadValue(store, goalSuggestionsProvider).catch(() => []);
+  const dispo = suggestions.find((s) => s.kind === SuggestionKind.dispo);
+  await openGoalForm(navigator, {
+    template: GoalTemplate.dispo,
+    perMonth: dispo?.preferred.perMonth,
+  });
 }
 
 const NO_CHECKS: ReadonlyMap<string, BalanceCheckRow> = new Map();
@@ -82,7 +99,7 @@ export function OverviewScreen() {
 /** Asks for a savings account's balance and stores it as confirmed today. */
 async function enterSavings(
   navigator: RootNavigator,
-  store: ReturnType<typeof useStore>,
+  store: Store,
   status: SavingsStatus,
 ): Promise<void> {
   const name = status.account.name;
@@ -121,16 +138,7 @@ function OverviewContent({ view }: { view: OverviewView }) {
         void navigate('/anchecken', { replace: true });
         return;
       case 'dispoGoal':
-        void loadValue(store, goalSuggestionsProvider)
-          .catch(() => [])
-          .then(async (suggestions) => {
-            const dispo = suggestions.find((s) => s.kind === SuggestionKind.dispo);
-            const { openGoalForm } = await import('../goals/goal_form_screen');
-            return openGoalForm(navigator, {
-              template: GoalTemplate.dispo,
-              perMonth: dispo?.preferred.perMonth,
-            });
-          });
+        void openDispoGoal(navigator, store);
         return;
       case 'savings':
         void import('../savings/savings_screen').then(({ openSavingsScreen }) =>

@@ -14,8 +14,7 @@ import type { AccountRow, BalanceCheckRow } from '../../data/rows';
 import { formatDay, formatMoney, formatShortDay } from '../../format';
 import { positiveColor } from '../../theme';
 import { AnimatedMoney } from '../../widgets/animated_money';
-import { LivingBadge, LivingScale } from '../../widgets/living_level';
-import { showLivingStandardSheet } from '../../widgets/living_standard_sheet';
+import { LivingBadge, LivingScale, openLivingStandardSheet } from '../../widgets/living_level';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { iconFor, SeriesIconAvatar } from '../../widgets/series_icons';
 import type { SavingsStatus } from '../savings/savings_status';
@@ -103,7 +102,7 @@ export function TodayCard({ view }: { view: OverviewView }) {
               </Box>
               <ButtonBase
                 aria-label="Lebensstandard ändern"
-                onClick={() => void showLivingStandardSheet(navigator)}
+                onClick={() => void openLivingStandardSheet(navigator)}
                 sx={{ display: 'block', width: '100%', borderRadius: 1 }}
               >
                 <LivingScale standard={living} amount={result.dailyBudget} />

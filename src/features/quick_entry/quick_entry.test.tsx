@@ -40,8 +40,11 @@ beforeEach(async () => {
   await addBalanceCheck(db, { accountId: GIRO, day: TODAY, balance: 366_000 });
 });
 
-function open(existing?: Expense): Promise<boolean> {
-  return openOnNavigator((navigator) => showQuickEntry(navigator, { existing }), { store });
+/** Opens quick entry and waits for its sheet, whose code loads on first use. */
+async function open(existing?: Expense): Promise<{ saved: Promise<boolean> }> {
+  const saved = openOnNavigator((navigator) => showQuickEntry(navigator, { existing }), { store });
+  await screen.findByRole('button', { name: existing === undefined ? 'Hinzufügen' : 'Speichern' });
+  return { saved };
 }
 
 async function storedExpenses(): Promise<ExpenseRow[]> {
@@ -96,7 +99,7 @@ async function pickDay(dayOfMonth: number): Promise<void> {
 
 describe('quick entry of a new expense', () => {
   it('opens as "Ausgabe" of today with "Einkauf" selected, stores the signed amount on the picked day', async () => {
-    const result = open();
+    const { saved: result } = await open();
     expect(selectedChoice()).toBe('Ausgabe');
     expect(screen.getByText('heute')).toBeTruthy();
     expect(text('amountDisplay')).toBe('0 €');
@@ -130,7 +133,7 @@ describe('quick entry of a new expense', () => {
   ])(
     'as "%s" (note %s, typed "%s") stores %d with the note "%s"',
     async (choice, shownNote, typedNote, amount, savedNote) => {
-      const result = open();
+      const { saved: result } = await open();
       await loaded();
       fireEvent.click(button(choice));
       expect(selectedChoice()).toBe(choice);
@@ -145,7 +148,7 @@ describe('quick entry of a new expense', () => {
   );
 
   it('previews an income against the plan', async () => {
-    void open();
+    await open();
     fireEvent.click(button('Einnahme'));
     tap('36,6');
     expect(text('amountDisplay')).toBe('36,6 €');
@@ -153,8 +156,8 @@ describe('quick entry of a new expense', () => {
     await previewReads(`Danach heute noch frei: 10,10${NBSP}€`);
   });
 
-  it('keeps a typed note when the choice changes', () => {
-    void open();
+  it('keeps a typed note when the choice changes', async () => {
+    await open();
     fireEvent.change(note(), { target: { value: 'Bäcker' } });
     fireEvent.click(button('Einnahme'));
     fireEvent.click(button('Ausgabe'));
@@ -165,7 +168,7 @@ describe('quick entry of a new expense', () => {
     ['nothing', ''],
     ['zero', '0,00'],
   ])('with %s typed stores nothing and asks for an amount until the next key', async (_, keys) => {
-    void open();
+    await open();
     await loaded();
     tap(keys);
     fireEvent.click(button('Hinzufügen'));
@@ -185,7 +188,7 @@ describe('quick entry of a new expense', () => {
   });
 
   it('stores nothing when dismissed', async () => {
-    const result = open();
+    const { saved: result } = await open();
     tap('12');
     fireEvent.keyDown(screen.getByRole('presentation'), { key: 'Escape' });
     await expect(result).resolves.toBe(false);
@@ -196,7 +199,7 @@ describe('quick entry of a new expense', () => {
 describe('quick entry of a recorded expense', () => {
   it('opens an income with its amount, counts the new amount in its place and stores it', async () => {
     const existing = await recordExpense(5000, Day.new(2025, 3, 11), 'Erstattung');
-    const result = open(existing);
+    const { saved: result } = await open(existing);
     expect(selectedChoice()).toBe('Einnahme');
     expect(text('amountDisplay')).toBe('50 €');
     expect(note().value).toBe('Erstattung');
@@ -217,7 +220,7 @@ describe('quick entry of a recorded expense', () => {
 
   it('deletes it and reports nothing saved', async () => {
     const existing = await recordExpense(-1999, TODAY);
-    const result = open(existing);
+    const { saved: result } = await open(existing);
     await loaded();
     expect(text('amountDisplay')).toBe(`${MINUS} 19,99 €`);
     expect(note().value).toBe('');
@@ -242,7 +245,7 @@ describe('a write that fails', () => {
   ])('when a check covered the expense meanwhile, %s keeps the sheet open', async (_, action) => {
     const existing = await recordExpense(-1999, TODAY, 'Kino');
     let settled = false;
-    void open(existing).then(() => (settled = true));
+    void (await open(existing)).saved.then(() => (settled = true));
     await loaded();
     tap('5');
     await checkIns.saveCheck({ accountId: GIRO, balance: 364_001, day: TODAY, expected: 364_001 });
@@ -257,7 +260,7 @@ describe('a write that fails', () => {
       db.kysely,
     );
     let saved: boolean | undefined;
-    void open().then((r) => (saved = r));
+    void (await open()).saved.then((r) => (saved = r));
     await loaded();
     tap('12');
     fireEvent.click(button('Hinzufügen'));
@@ -290,7 +293,7 @@ async function refusal(): Promise<string> {
 describe('the day picker', () => {
   it('opens on the first day when today lies before the latest check', async () => {
     await addBalanceCheck(db, { accountId: GIRO, day: Day.new(2025, 3, 12), balance: 366_000 });
-    void open();
+    await open();
     const dialog = await openPicker('heute');
     expect(within(dialog).getByRole('gridcell', { name: '12', selected: true })).toBeTruthy();
     expect(
@@ -301,7 +304,7 @@ describe('the day picker', () => {
   });
 
   it('keeps the day when cancelled', async () => {
-    void open();
+    await open();
     const dialog = await openPicker('heute');
     fireEvent.click(within(dialog).getByRole('gridcell', { name: '14' }));
     await closePicker(dialog, 'Abbrechen');
