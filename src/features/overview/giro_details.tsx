@@ -2,18 +2,15 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import type { Expense } from '../../core/models';
-import { formatMoney, formatShortDay } from '../../format';
 import { budgetInputProvider, budgetResultProvider } from '../../state/budget_providers';
 import { checkInItemsProvider } from '../../state/check_in_providers';
 import { accountProvider, openExpensesProvider } from '../../state/data_providers';
-import { positiveColor } from '../../theme';
 import type { RootNavigator } from '../../widgets/root_navigator';
-import { SeriesIconAvatar } from '../../widgets/series_icons';
 import { useKnown } from '../goals/use_known';
 import { giroEntries, giroSummary } from './giro_details_model';
+import { EntryLine } from './overview_cards';
 
 const NO_EXPENSES: readonly Expense[] = Object.freeze([]);
 
@@ -30,7 +27,6 @@ export async function showGiroDetails(
 }
 
 function GiroDetails({ onEnterBalance }: { onEnterBalance: () => void }) {
-  const theme = useTheme();
   const account = useKnown(accountProvider);
   const input = useKnown(budgetInputProvider);
   const result = useKnown(budgetResultProvider);
@@ -70,25 +66,13 @@ function GiroDetails({ onEnterBalance }: { onEnterBalance: () => void }) {
             data-testid={'giroEntry-' + entry.key}
             sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}
           >
-            <SeriesIconAvatar iconKey={entry.iconKey} income={entry.amount > 0} size={28} />
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography variant="bodyMedium" sx={{ overflowWrap: 'anywhere' }}>
-                {entry.title}
-              </Typography>
-              <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-                {formatShortDay(entry.day)}
-              </Typography>
-            </Box>
-            <Typography
-              variant="bodyMedium"
-              sx={{
-                flexShrink: 0,
-                fontVariantNumeric: 'tabular-nums',
-                color: entry.amount < 0 ? 'error.main' : positiveColor(theme),
-              }}
-            >
-              {formatMoney(entry.amount)}
-            </Typography>
+            <EntryLine
+              iconKey={entry.iconKey}
+              title={entry.title}
+              day={entry.day}
+              amount={entry.amount}
+              dense
+            />
           </Box>
         ))
       )}

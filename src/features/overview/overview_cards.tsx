@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, useTheme } from '@mui/material/styles';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
@@ -19,9 +19,12 @@ import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import TrendingDown from '@mui/icons-material/TrendingDown';
 import Update from '@mui/icons-material/Update';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
+import type { Day } from '../../core/day';
 import type { Money } from '../../core/money';
-import { formatMoney } from '../../format';
+import { formatMoney, formatShortDay } from '../../format';
+import { positiveColor } from '../../theme';
 import { AnimatedMoney } from '../../widgets/animated_money';
+import { SeriesIconAvatar } from '../../widgets/series_icons';
 import type { Glyph } from '../../widgets/series_icons';
 import type { Figure, Hint, HintIcon, HintTone } from './overview_model';
 
@@ -219,4 +222,45 @@ export const GiroIcon = AccountBalanceOutlined;
 
 export function AccountsDivider() {
   return <Divider sx={{ mx: 2 }} />;
+}
+
+/** A planned or recorded amount: its icon, title and day, the amount in its sign's colour. */
+export function EntryLine({
+  iconKey,
+  title,
+  day,
+  amount,
+  dense = false,
+}: {
+  iconKey: string | undefined;
+  title: string;
+  day: Day;
+  amount: Money;
+  dense?: boolean;
+}) {
+  const theme = useTheme();
+  const text = dense ? 'bodyMedium' : 'bodyLarge';
+  return (
+    <>
+      <SeriesIconAvatar iconKey={iconKey} income={amount > 0} size={dense ? 28 : 36} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant={text} sx={{ overflowWrap: 'anywhere' }}>
+          {title}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
+          {formatShortDay(day)}
+        </Typography>
+      </Box>
+      <Typography
+        variant={text}
+        sx={{
+          flexShrink: 0,
+          fontVariantNumeric: 'tabular-nums',
+          color: amount < 0 ? 'error.main' : positiveColor(theme),
+        }}
+      >
+        {formatMoney(amount)}
+      </Typography>
+    </>
+  );
 }

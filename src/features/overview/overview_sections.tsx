@@ -11,14 +11,20 @@ import type { BudgetPeriod } from '../../core/budget';
 import { Money } from '../../core/money';
 import type { PlannedItem } from '../../core/models';
 import type { AccountRow, BalanceCheckRow } from '../../data/rows';
-import { formatDay, formatMoney, formatShortDay } from '../../format';
-import { positiveColor } from '../../theme';
+import { formatDay, formatMoney } from '../../format';
 import { AnimatedMoney } from '../../widgets/animated_money';
 import { LivingBadge, LivingScale, openLivingStandardSheet } from '../../widgets/living_level';
 import { useRootNavigator } from '../../widgets/root_navigator';
-import { iconFor, SeriesIconAvatar } from '../../widgets/series_icons';
+import { iconFor } from '../../widgets/series_icons';
 import type { SavingsStatus } from '../savings/savings_status';
-import { AccountTile, AccountsDivider, GiroIcon, Note, SAVED_COLOR } from './overview_cards';
+import {
+  AccountTile,
+  AccountsDivider,
+  EntryLine,
+  GiroIcon,
+  Note,
+  SAVED_COLOR,
+} from './overview_cards';
 import {
   PERIOD_CHOICES,
   overspentNote,
@@ -248,7 +254,6 @@ export function NextItems({
   items: readonly PlannedItem[];
   onTap: (item: PlannedItem) => void;
 }) {
-  const theme = useTheme();
   return (
     <Box data-testid="nextItems">
       <Typography variant="titleMedium" component="h2" sx={{ px: 1, pt: 1, pb: 0.5 }}>
@@ -270,25 +275,7 @@ export function NextItems({
             textAlign: 'left',
           }}
         >
-          <SeriesIconAvatar iconKey={item.icon} income={item.amount > 0} size={36} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="bodyLarge" sx={{ overflowWrap: 'anywhere' }}>
-              {item.name}
-            </Typography>
-            <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-              {formatShortDay(item.day)}
-            </Typography>
-          </Box>
-          <Typography
-            variant="bodyLarge"
-            sx={{
-              flexShrink: 0,
-              fontVariantNumeric: 'tabular-nums',
-              color: item.amount < 0 ? 'error.main' : positiveColor(theme),
-            }}
-          >
-            {formatMoney(item.amount)}
-          </Typography>
+          <EntryLine iconKey={item.icon} title={item.name} day={item.day} amount={item.amount} />
         </ButtonBase>
       ))}
     </Box>
