@@ -49,6 +49,8 @@ async function shownData(page: Page): Promise<{ forecast: string[]; history: str
   const history = await checks.allTextContents();
   await page.getByRole('tab', { name: 'Ausgaben' }).click();
   const expenses = page.getByRole('tabpanel', { name: 'Ausgaben' });
+  // Counted once the page has scrolled into place and its list has arrived.
+  await expect(expenses).toBeInViewport({ ratio: 0.99 });
   const rows = expenses.getByTestId('historyExpense');
   await expect(rows.first().or(expenses.getByText('Noch keine Ausgaben erfasst'))).toBeVisible();
   const listed = await rows.count();
@@ -57,8 +59,7 @@ async function shownData(page: Page): Promise<{ forecast: string[]; history: str
   return { forecast, history };
 }
 
-// The settings hub ("Mehr") that offers these actions is not built yet.
-test.fixme('a backup exported and imported again brings back the same data', async ({
+test('a backup exported and imported again brings back the same data', async ({
   page,
 }, testInfo) => {
   const today = dayNumber();

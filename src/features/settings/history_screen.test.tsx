@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Day } from '../../core/day';
 import { CheckInRepository } from '../../data/check_in_repository';
@@ -100,6 +100,10 @@ describe('history', () => {
 
   it('shows the first-run check alone without an undo, and says when nothing is recorded', async () => {
     void open();
+    // Until the list has arrived it is not known to be empty.
+    const expenses = within(document.getElementById('historyPageExpenses')!);
+    expect(expenses.getByRole('progressbar', { hidden: true })).toBeTruthy();
+    expect(expenses.queryByText('Noch keine Ausgaben erfasst')).toBeNull();
     await waitFor(() => expect(rowTexts('historyCheck')).toHaveLength(1));
     expect(rowTexts('historyCheck')).toEqual([`Sa., 1.3. 2025Ersteinrichtung1.000,00${NBSP}€`]);
     expect(undoButton()).toBeNull();
@@ -171,6 +175,37 @@ describe('history', () => {
     const note = (await screen.findByTestId('quickEntryNote')) as HTMLInputElement;
     expect(note.value).toBe('Kiosk');
     expect(screen.getByTestId('amountDisplay').textContent).toBe('\u2212 3 €');
+  });
+
+  it('keeps the tapped tab while the smooth scroll passes the other page', async () => {
+    void open();
+    // jsdom lays nothing out: a strip one phone wide whose scrolling the test drives.
+    const strip = page('Abgleiche').parentElement!;
+    let left = 0;
+    Object.defineProperties(strip, {
+      clientWidth: { value: 390 },
+      scrollLeft: { get: () => left },
+      scrollTo: { value: vi.fn() },
+    });
+    const selected = () => screen.getByRole('tab', { selected: true, hidden: true }).textContent;
+    fireEvent.click(screen.getByRole('tab', { name: 'Ausgaben' }));
+    expect(strip.scrollTo).toHaveBeenCalledWith({ left: 390, behavior: 'smooth' });
+    for (const position of [12, 150, 300, 390]) {
+      left = position;
+      fireEvent.scroll(strip);
+      expect(selected()).toBe('Ausgaben');
+      expect(page('Ausgaben').getAttribute('aria-hidden')).toBe('false');
+    }
+    fireEvent(strip, new Event('scrollend'));
+    expect(selected()).toBe('Ausgaben');
+
+    // A swipe back, once there, still changes the tab.
+    fireEvent.pointerDown(strip);
+    for (const position of [300, 150, 0]) {
+      left = position;
+      fireEvent.scroll(strip);
+    }
+    expect(selected()).toBe('Abgleiche');
   });
 
   it('is left through the back button of its title bar', async () => {

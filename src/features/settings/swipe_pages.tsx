@@ -23,30 +23,57 @@ export interface SwipePagesProps {
 export function SwipePages({ index, onIndex, ids, labelledBy, children }: SwipePagesProps) {
   const strip = useRef<HTMLDivElement>(null);
   const shown = useRef(index);
+  // The page a changed `index` is scrolling to. The pages a smooth scroll
+  // passes on its way are no landings: told as such, they would flip the tab
+  // back for a moment.
+  const heading = useRef<number | undefined>(undefined);
 
   useEffect(() => {
     const element = strip.current;
     if (element === null || element.clientWidth === 0) return;
     shown.current = index;
-    if (Math.round(element.scrollLeft / element.clientWidth) !== index) {
+    if (heading.current !== undefined || pageAt(element) !== index) {
+      heading.current = index;
       element.scrollTo?.({ left: index * element.clientWidth, behavior: 'smooth' });
     }
   }, [index]);
 
-  const onScroll = () => {
-    const element = strip.current;
-    if (element === null || element.clientWidth === 0) return;
-    const landed = Math.round(element.scrollLeft / element.clientWidth);
+  const tell = (element: HTMLDivElement) => {
+    const landed = pageAt(element);
     if (landed !== shown.current && landed >= 0 && landed < children.length) {
       shown.current = landed;
       onIndex(landed);
     }
   };
 
+  const onScroll = () => {
+    const element = strip.current;
+    if (element === null || element.clientWidth === 0) return;
+    if (heading.current === undefined) tell(element);
+    // Arrived; browsers without `scrollend` learn it here.
+    else if (Math.abs(element.scrollLeft - heading.current * element.clientWidth) < 1) {
+      heading.current = undefined;
+    }
+  };
+
+  const onScrollEnd = () => {
+    const element = strip.current;
+    heading.current = undefined;
+    if (element !== null && element.clientWidth !== 0) tell(element);
+  };
+
+  // A touch or a wheel takes over from a scroll still under way.
+  const release = () => {
+    heading.current = undefined;
+  };
+
   return (
     <Box
       ref={strip}
       onScroll={onScroll}
+      onScrollEnd={onScrollEnd}
+      onPointerDown={release}
+      onWheel={release}
       sx={{
         display: 'flex',
         flex: 1,
@@ -78,4 +105,9 @@ export function SwipePages({ index, onIndex, ids, labelledBy, children }: SwipeP
       ))}
     </Box>
   );
+}
+
+/** The page most of whose width is in view. */
+function pageAt(element: HTMLElement): number {
+  return Math.round(element.scrollLeft / element.clientWidth);
 }
