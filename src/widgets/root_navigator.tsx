@@ -28,6 +28,15 @@ export interface RootNavigator {
   hideSnackBar(): void;
   /** Closes the topmost overlay with the result; does nothing when none is open. */
   pop(result?: unknown): void;
+  /**
+   * Lets the back button step back inside the page under the overlays: the
+   * host keeps `steps` history entries beneath those of the overlays, and a
+   * back press that removes one of them while no overlay is open calls
+   * `onBack`, the page's own step back. A page that steps back by a button of
+   * its own lowers `steps` and the host removes the entry. 0 lets the back
+   * button leave the page again. Resolves once the history is in order.
+   */
+  holdBackSteps(steps: number, onBack: () => void): Promise<void>;
 }
 
 type OverlayKind = 'screen' | 'sheet' | 'dialog';
@@ -84,6 +93,9 @@ class OverlayHost {
   private readonly unresolved: (() => void)[] = [];
   private nextId = 1;
   private attached = false;
+  /** History entries of the page's own steps, beneath the overlays' entries. */
+  private pageSteps = 0;
+  private onPageBack: () => void = () => undefined;
   private historyDepth = 0;
   private stepping: ReturnType<typeof setTimeout> | undefined;
   private messageTimer: ReturnType<typeof setTimeout> | undefined;
@@ -98,6 +110,13 @@ class OverlayHost {
       const top = this.openOverlays().at(-1);
       if (top !== undefined) this.close(top.id, result);
     },
+    holdBackSteps: (steps: number, onBack: () => void) =>
+      new Promise<void>((resolve) => {
+        this.pageSteps = Math.max(0, steps);
+        this.onPageBack = onBack;
+        this.unresolved.push(resolve);
+        this.syncHistory();
+      }),
   });
 
   subscribe = (listener: () => void): (() => void) => {
@@ -182,7 +201,12 @@ class OverlayHost {
       clearTimeout(this.stepping);
       this.stepping = undefined;
     } else {
-      this.closeFrom(this.historyDepth, () => undefined);
+      this.closeFrom(Math.max(0, this.historyDepth - this.pageSteps), () => undefined);
+      if (this.historyDepth < this.pageSteps) {
+        // The page has gone back that far; it follows in onPageBack.
+        this.pageSteps = this.historyDepth;
+        this.onPageBack();
+      }
     }
     this.syncHistory();
   };
@@ -193,7 +217,7 @@ class OverlayHost {
       return;
     }
     if (this.stepping !== undefined) return;
-    const wanted = this.openOverlays().length;
+    const wanted = this.pageSteps + this.openOverlays().length;
     while (this.historyDepth < wanted) {
       this.historyDepth += 1;
       const state: unknown = history.state;

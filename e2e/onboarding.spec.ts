@@ -1,0 +1,190 @@
+import { expect, test } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+// The first-run wizard on the built app, from an empty database, as a new user
+// walks through it; each test has a fresh browser context, so a fresh file.
+
+const NBSP = '\u00a0';
+
+/** The wizard, driven by role, label and key as a user would tap it. */
+class Wizard {
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page.goto('/');
+    await expect(this.page.getByRole('heading', { name: 'Fennoriel' })).toBeVisible();
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  heading(name: string | RegExp): Locator {
+    return this.page.getByRole('heading', { name });
+  }
+
+  async next(expectedHeading: string | RegExp): Promise<void> {
+    await this.button('Weiter').click();
+    await expect(this.heading(expectedHeading)).toBeVisible();
+  }
+
+  /** Types digits ("1500" or "12,50") on a keypad inside `scope`. */
+  async type(scope: Locator, digits: string): Promise<void> {
+    for (const key of digits) {
+      await scope.getByRole('button', { name: key, exact: true }).click();
+    }
+  }
+
+  /** Opens the amount field and enters the amount in its sheet. */
+  async amount(field: Locator, digits: string): Promise<void> {
+    await field.click();
+    const sheet = this.page.locator('.MuiDrawer-paper');
+    await expect(sheet).toBeVisible();
+    await this.type(sheet, digits);
+    await sheet.getByRole('button', { name: 'Übernehmen' }).click();
+    await expect(sheet).toHaveCount(0);
+  }
+
+  async choose(field: Locator, option: string): Promise<void> {
+    await field.click();
+    await this.page.getByRole('option', { name: option, exact: true }).click();
+    await expect(this.page.getByRole('listbox')).toHaveCount(0);
+  }
+}
+
+const today = new Date();
+const dayOfMonth = today.getDate();
+
+test('a new user walks through the wizard, and the stored plan is what the summary showed', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const w = new Wizard(page);
+  await w.open();
+  await w.button('Einrichten').click();
+
+  await expect(w.heading('Wie steht dein Konto heute?')).toBeVisible();
+  await w.type(page.locator('body'), '1500');
+  await expect(page.getByTestId('amountDisplay')).toHaveText(`1.500${NBSP}€`);
+  await w.next('Wann kommt dein Haupteinkommen?');
+
+  const salary = page.getByTestId('income-income-0');
+  await w.amount(salary.getByLabel('Netto pro Monat'), '2800');
+  await w.button('Weitere Einnahme').click();
+  const second = page.getByTestId('income-income-x0');
+  await second.getByLabel('Bezeichnung').fill('Kindergeld');
+  await w.amount(second.getByLabel('Netto pro Monat'), '250');
+  await w.next('Hast du Sparkonten?');
+
+  await w.button('Sparkonto hinzufügen').click();
+  const account = page.getByTestId('savings-savings-1');
+  await account.getByLabel('Name').fill('Tagesgeld');
+  await w.amount(account.getByLabel('Aktueller Stand'), '2000');
+  await w.next('Was geht regelmäßig ab?');
+
+  // Rent and electricity fall due today (or on the next business day), car tax once a year.
+  for (const [key, amount] of [
+    ['expense-0', '900'],
+    ['expense-2', '80'],
+  ] as const) {
+    const tile = page.getByTestId(`expense-${key}`);
+    await tile.getByRole('checkbox').first().check();
+    await w.amount(tile.getByLabel('Betrag'), amount);
+    await w.choose(tile.getByLabel('Tag'), `am ${dayOfMonth}.`);
+  }
+  const tax = page.getByTestId('expense-expense-9');
+  await tax.getByRole('checkbox').first().check();
+  await w.amount(tax.getByLabel('Betrag'), '240');
+  await tax.getByLabel('Monatlich auf ein Sparkonto zurücklegen').check();
+  await expect(tax.getByRole('combobox', { name: 'Sparkonto' })).toHaveText('Tagesgeld');
+  await expect(page.getByTestId('expense-9-reserveRate')).toBeVisible();
+  await w.next('Hast du einen Dispo?');
+
+  await w.amount(page.getByLabel('Dispolimit'), '1000');
+  await page.getByLabel('Zinssatz p.a.').fill('12,5');
+  await page.getByRole('radio', { name: /engere Grenze/ }).click();
+  await w.amount(page.getByLabel('Nicht tiefer als (Minus)'), '500');
+  await expect(page.getByTestId('hardLimit')).toHaveText(`Grenze für dein Budget: -500,00${NBSP}€`);
+  await w.next('Wie viel brauchst du pro Tag?');
+
+  await expect(page.getByTestId('longTermHint')).toContainText(
+    'Dein Überschuss erlaubt langfristig',
+  );
+  await w.next('Hast du ein Ziel?');
+
+  await page.getByTestId('onboardingGoalCheck-growth').click();
+  await expect(page.getByTestId('onboardingGoalLevel-growth-frugal')).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await w.next('Schon auf dem Konto?');
+
+  for (const key of ['expense-0', 'expense-2']) {
+    const row = page.getByTestId(`due-${key}`);
+    await row.click();
+    await expect(row.getByRole('checkbox')).toBeChecked();
+  }
+  await w.next('Heute frei verfügbar');
+
+  const preview = await page.getByTestId('previewToday').textContent();
+  const surplus = await page.getByTestId('doneSurplus').textContent();
+  expect(surplus).toBe(`2.050,00${NBSP}€`);
+  await expect(page.getByTestId('doneGoal-growth')).toContainText('im Monat');
+  expect(preview).toMatch(/€$/);
+
+  await w.button('Los geht’s').click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(w.heading('Übersicht')).toBeVisible();
+
+  // The overview is still a stand-in: the forecast reads the stored plan.
+  const forecast = async () => {
+    await page.getByRole('navigation').getByRole('button', { name: 'Prognose' }).click();
+    await expect(
+      page.getByText(`Überschuss deiner regelmäßigen Posten (${surplus} im Monat)`),
+    ).toBeVisible();
+  };
+  await forecast();
+  // A reload starts on the overview again, from the stored plan alone.
+  await page.reload();
+  await expect(w.heading('Übersicht')).toBeVisible({ timeout: 15_000 });
+  await forecast();
+});
+
+test('"Weiter" on an empty balance shows the validation text and stays', async ({ page }) => {
+  const w = new Wizard(page);
+  await w.open();
+  await w.button('Einrichten').click();
+  await expect(page.getByTestId('balanceError')).toHaveCount(0);
+  await w.button('Weiter').click();
+  await expect(page.getByTestId('balanceError')).toHaveText('Trag deinen Kontostand ein.');
+  await expect(w.heading('Wie steht dein Konto heute?')).toBeVisible();
+  await w.type(page.locator('body'), '0');
+  await w.next('Wann kommt dein Haupteinkommen?');
+});
+
+test('the back button steps back through the wizard, and only then leaves it', async ({ page }) => {
+  const w = new Wizard(page);
+  await w.open();
+  await w.button('Einrichten').click();
+  await w.type(page.locator('body'), '42');
+  await w.next('Wann kommt dein Haupteinkommen?');
+  await w.button('Kein festes Haupteinkommen').click();
+  await expect(w.heading('Hast du Sparkonten?')).toBeVisible();
+
+  // An open sheet closes first; the step stays.
+  await w.button('Sparkonto hinzufügen').click();
+  await page.getByLabel('Aktueller Stand').click();
+  await expect(page.locator('.MuiDrawer-paper')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.MuiDrawer-paper')).toHaveCount(0);
+  await expect(w.heading('Hast du Sparkonten?')).toBeVisible();
+
+  await page.goBack();
+  await expect(w.heading('Wann kommt dein Haupteinkommen?')).toBeVisible();
+  await page.goBack();
+  await expect(w.heading('Wie steht dein Konto heute?')).toBeVisible();
+  await expect(page.getByTestId('amountDisplay')).toHaveText(`42${NBSP}€`);
+  await page.goBack();
+  await expect(w.heading('Fennoriel')).toBeVisible();
+  await expect(page).toHaveURL(/\/einrichtung$/);
+});

@@ -1,0 +1,181 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import AddIcon from '@mui/icons-material/Add';
+import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
+import { Money } from '../../core/money';
+import { formatMoney, formatShortDay } from '../../format';
+import { AmountField } from '../../widgets/amount_field';
+import { useRootNavigator } from '../../widgets/root_navigator';
+import { SeriesIconAvatar, showIconPicker } from '../../widgets/series_icons';
+import { expenseNextDate } from './draft_dates';
+import { PlanRhythm, rhythmLabel, type DraftExpense } from './onboarding_draft';
+import { DayOfMonthField, MONTH_END, MonthField } from './onboarding_widgets';
+import { expenseAmountError, expenseNameError } from './onboarding_flow';
+import { ReserveEditor } from './reserve_editor';
+import { StepHeading, StepList, type DraftStepProps } from './step_frame';
+
+export function FixedCostsStep({ draft, onChanged, showErrors }: DraftStepProps) {
+  return (
+    <StepList>
+      <StepHeading
+        title="Was geht regelmäßig ab?"
+        subtitle="Hake an, was du hast. Fehlendes kannst du später in der Planung ergänzen."
+      />
+      {draft.expenses.map((expense) => (
+        <ExpenseTile
+          key={expense.key}
+          {...{ draft, expense, onChanged, showErrors }}
+          onRemove={
+            expense.custom
+              ? () => {
+                  draft.removeExpense(expense);
+                  onChanged();
+                }
+              : undefined
+          }
+        />
+      ))}
+      <Box sx={{ mt: 1 }}>
+        <Button
+          startIcon={<AddIcon />}
+          onClick={() => {
+            draft.addCustomExpense();
+            onChanged();
+          }}
+        >
+          Eigene Fixkosten
+        </Button>
+      </Box>
+    </StepList>
+  );
+}
+
+interface ExpenseTileProps extends DraftStepProps {
+  readonly expense: DraftExpense;
+  readonly onRemove: (() => void) | undefined;
+}
+
+function ExpenseTile({ draft, expense, showErrors, onChanged, onRemove }: ExpenseTileProps) {
+  const navigator = useRootNavigator();
+  const change = (edit: () => void) => {
+    edit();
+    onChanged();
+  };
+  const pickIcon = async () => {
+    const icon = await showIconPicker(navigator, expense.icon);
+    if (icon === undefined) return;
+    change(() => {
+      expense.icon = icon;
+      expense.selected = true;
+    });
+  };
+  const title = expense.name.trim() === '' ? 'Eigene Fixkosten' : expense.name;
+  const monthly = expense.rhythm === PlanRhythm.monthly;
+  return (
+    <Box data-testid={`expense-${expense.key}`}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Checkbox
+          checked={expense.selected}
+          onChange={(e) => change(() => (expense.selected = e.target.checked))}
+          slotProps={{ input: { 'aria-label': title } }}
+          sx={{ ml: -1 }}
+        />
+        <SeriesIconAvatar iconKey={expense.icon} size={40} onTap={() => void pickIcon()} />
+        <ListItemButton
+          onClick={() => change(() => (expense.selected = !expense.selected))}
+          sx={{ pl: 1.5, pr: 0, borderRadius: 1, minWidth: 0 }}
+        >
+          <ListItemText
+            primary={title}
+            secondary={rhythmLabel(expense.rhythm)}
+            sx={{ minWidth: 0 }}
+          />
+          {expense.selected && expense.amount !== undefined && (
+            <Typography variant="bodyMedium" sx={{ ml: 1, whiteSpace: 'nowrap' }}>
+              {formatMoney(Money.neg(expense.amount))}
+            </Typography>
+          )}
+        </ListItemButton>
+      </Box>
+      {expense.selected && (
+        <Box sx={{ pl: { xs: 2, sm: 7 }, pb: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+            <TextField
+              label="Bezeichnung"
+              value={expense.name}
+              onChange={(e) => change(() => (expense.name = e.target.value))}
+              error={showErrors && expenseNameError(expense) !== undefined}
+              helperText={showErrors ? expenseNameError(expense) : undefined}
+              fullWidth
+            />
+            {onRemove !== undefined && (
+              <Tooltip title="Entfernen">
+                <IconButton aria-label="Entfernen" onClick={onRemove} sx={{ mt: 1 }}>
+                  <DeleteOutlined />
+                </IconButton>
+              </Tooltip>
+            )}
+          </Box>
+          <AmountField
+            label="Betrag"
+            value={expense.amount}
+            onChanged={(cents) => change(() => (expense.amount = cents))}
+            errorText={showErrors ? expenseAmountError(expense) : undefined}
+          />
+          <TextField
+            select
+            label="Rhythmus"
+            value={expense.rhythm}
+            onChange={(e) => {
+              const rhythm = e.target.value;
+              if (PlanRhythm.has(rhythm)) change(() => (expense.rhythm = rhythm));
+            }}
+            fullWidth
+          >
+            {PlanRhythm.values.map((r) => (
+              <MenuItem key={r} value={r}>
+                {rhythmLabel(r)}
+              </MenuItem>
+            ))}
+          </TextField>
+          <Box sx={{ display: 'flex', gap: 1.5 }}>
+            <DayOfMonthField
+              label="Tag"
+              day={expense.dayOfMonth}
+              lastDay={expense.lastDay}
+              allowMonthEnd
+              onChanged={(d) =>
+                change(() => {
+                  if (d === MONTH_END) expense.lastDay = true;
+                  else {
+                    expense.lastDay = false;
+                    expense.dayOfMonth = d;
+                  }
+                })
+              }
+            />
+            {!monthly && (
+              <MonthField
+                label="Nächste Abbuchung im"
+                month={expense.month}
+                onChanged={(m) => change(() => (expense.month = m))}
+              />
+            )}
+          </Box>
+          <Typography variant="bodySmall" data-testid={`expenseNext-${expense.key}`}>
+            {`Nächste Abbuchung: ${formatShortDay(expenseNextDate(draft, expense))}`}
+          </Typography>
+          {!monthly && <ReserveEditor {...{ draft, expense, onChanged, showErrors }} />}
+        </Box>
+      )}
+    </Box>
+  );
+}
