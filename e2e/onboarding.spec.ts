@@ -1,56 +1,10 @@
 import { expect, test } from '@playwright/test';
-import type { Locator, Page } from '@playwright/test';
+import { Wizard } from './wizard_page';
 
 // The first-run wizard on the built app, from an empty database, as a new user
 // walks through it; each test has a fresh browser context, so a fresh file.
 
 const NBSP = '\u00a0';
-
-/** The wizard, driven by role, label and key as a user would tap it. */
-class Wizard {
-  constructor(readonly page: Page) {}
-
-  async open(): Promise<void> {
-    await this.page.goto('/');
-    await expect(this.page.getByRole('heading', { name: 'Fennoriel' })).toBeVisible();
-  }
-
-  button(name: string): Locator {
-    return this.page.getByRole('button', { name, exact: true });
-  }
-
-  heading(name: string | RegExp): Locator {
-    return this.page.getByRole('heading', { name });
-  }
-
-  async next(expectedHeading: string | RegExp): Promise<void> {
-    await this.button('Weiter').click();
-    await expect(this.heading(expectedHeading)).toBeVisible();
-  }
-
-  /** Types digits ("1500" or "12,50") on a keypad inside `scope`. */
-  async type(scope: Locator, digits: string): Promise<void> {
-    for (const key of digits) {
-      await scope.getByRole('button', { name: key, exact: true }).click();
-    }
-  }
-
-  /** Opens the amount field and enters the amount in its sheet. */
-  async amount(field: Locator, digits: string): Promise<void> {
-    await field.click();
-    const sheet = this.page.locator('.MuiDrawer-paper');
-    await expect(sheet).toBeVisible();
-    await this.type(sheet, digits);
-    await sheet.getByRole('button', { name: 'Übernehmen' }).click();
-    await expect(sheet).toHaveCount(0);
-  }
-
-  async choose(field: Locator, option: string): Promise<void> {
-    await field.click();
-    await this.page.getByRole('option', { name: option, exact: true }).click();
-    await expect(this.page.getByRole('listbox')).toHaveCount(0);
-  }
-}
 
 const today = new Date();
 const dayOfMonth = today.getDate();
@@ -185,6 +139,6 @@ test('the back button steps back through the wizard, and only then leaves it', a
   await expect(w.heading('Wie steht dein Konto heute?')).toBeVisible();
   await expect(page.getByTestId('amountDisplay')).toHaveText(`42${NBSP}€`);
   await page.goBack();
-  await expect(w.heading('Fennoriel')).toBeVisible();
+  await expect(w.button('Einrichten')).toBeVisible();
   await expect(page).toHaveURL(/\/einrichtung$/);
 });

@@ -73,7 +73,7 @@ for (const width of [320, 360, 390]) {
 
     test('the first-run wizard fits', async ({ page }) => {
       await page.goto('/');
-      await expect(page.getByRole('heading', { name: 'Fennoriel' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Einrichten' })).toBeVisible();
       expect(await sideways(page, width)).toEqual({ overflow: 0, panned: 0 });
     });
   });

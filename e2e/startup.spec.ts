@@ -49,7 +49,7 @@ test('an empty database goes through the start-up steps to the first-run wizard'
   await recordSteps(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/einrichtung$/);
-  await expect(heading(page, 'Fennoriel')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Einrichten' })).toBeVisible();
   const steps = await stepsSeen(page);
   expect(steps.slice(0, 2)).toEqual([OPENING, ACCOUNTS]);
   expect(steps).not.toContain(BUDGET);
@@ -93,7 +93,7 @@ async function navigateInApp(page: Page, path: string): Promise<void> {
 
 test('without a checking account every location leads to the wizard', async ({ page }) => {
   await page.goto('/anchecken');
-  await expect(heading(page, 'Fennoriel')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Einrichten' })).toBeVisible();
   for (const path of ['/', '/anchecken', '/start']) {
     await navigateInApp(page, path);
     await expect(page).toHaveURL(/\/einrichtung$/);
@@ -144,14 +144,14 @@ test('a tab keeps its screen while another is shown, and the tab bar switches by
 
 test('a second tab waits for the first and says so', async ({ page, context }) => {
   await page.goto('/');
-  await expect(heading(page, 'Fennoriel')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Einrichten' })).toBeVisible();
   const second = await context.newPage();
   await second.goto('/');
   await expect(second.getByTestId('startupStep')).toHaveText(
     'Die App ist schon in einem anderen Tab geöffnet.',
   );
   await page.close();
-  await expect(heading(second, 'Fennoriel')).toBeVisible();
+  await expect(second.getByRole('button', { name: 'Einrichten' })).toBeVisible();
 });
 
 test('the installed app starts again with the network cut off', async ({ page, context }) => {
