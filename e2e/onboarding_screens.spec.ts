@@ -23,8 +23,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await w.button('Einrichten').click();
       await w.button('Weiter').click();
       await shot('1-balance-error');
-      await w.type(page.locator('body'), '12,5');
-      await w.button('± Vorzeichen').click();
+      await w.type(page.locator('body'), '1500,5');
       await shot('1-balance');
       await w.next('Wann kommt dein Haupteinkommen?');
       await w.button('Weitere Einnahme').click();
@@ -52,12 +51,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByTestId('expense-expense-x2').getByLabel('Entfernen').click();
       await w.next('Hast du einen Dispo?');
       await page.getByLabel('Zinssatz p.a.').fill('abc');
-      await w.button('Kein Dispo').click();
+      await w.amount(page.getByLabel('Dispolimit'), '1000');
+      await page.getByRole('radio', { name: /engere Grenze/ }).click();
+      await w.amount(page.getByLabel('Nicht tiefer als (Minus)'), '1500');
+      await w.button('Weiter').click();
       await expect(page.getByTestId('limitError')).toBeVisible();
       await shot('5-overdraft-error');
-      await w.amount(page.getByLabel('Dispolimit'), '1000');
+      await w.amount(page.getByLabel('Nicht tiefer als (Minus)'), '500');
       await page.getByLabel('Zinssatz p.a.').fill('12,5');
-      await page.getByRole('radio', { name: /engere Grenze/ }).click();
       await shot('5-overdraft');
       await w.next('Wie viel brauchst du pro Tag?');
       await shot('6-living');

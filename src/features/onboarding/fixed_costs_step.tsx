@@ -146,7 +146,8 @@ function ExpenseTile({ draft, expense, showErrors, onChanged, onRemove }: Expens
               </MenuItem>
             ))}
           </TextField>
-          <Box sx={{ display: 'flex', gap: 1.5 }}>
+          {/* One under the other: side by side the month's long label is cut off on a narrow phone. */}
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
             <DayOfMonthField
               label="Tag"
               day={expense.dayOfMonth}

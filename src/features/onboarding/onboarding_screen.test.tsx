@@ -9,8 +9,6 @@ import { OnboardingScreen } from './onboarding_screen';
 import { toSetupPlan } from './draft_setup_plan';
 import { MARCH_12, salaryAndRent } from './test_drafts';
 
-const NBSP = '\u00a0';
-
 afterEach(cleanup);
 // A fresh entry of the page per test, so entries an earlier test left behind count for nothing.
 beforeEach(() => history.pushState({}, ''));
@@ -80,6 +78,14 @@ describe('the wizard', () => {
     fireEvent.click(button('Kein festes Haupteinkommen'));
     expect(heading()).toBe('Hast du Sparkonten?');
     expect(progress()).toBe('Schritt 3 von 7');
+    // Back on the income step, "Weiter" goes on unchecked once and counts the income again.
+    fireEvent.click(button('Zurück'));
+    fireEvent.click(button('Weiter'));
+    expect(heading()).toBe('Hast du Sparkonten?');
+    fireEvent.click(button('Zurück'));
+    fireEvent.click(button('Weiter'));
+    expect(heading()).toBe('Wann kommt dein Haupteinkommen?');
+    fireEvent.click(button('Kein festes Haupteinkommen'));
     expect(button('Keine Sparkonten')).toBeTruthy();
     fireEvent.click(button('Sparkonto hinzufügen'));
     expect(screen.queryByRole('button', { name: 'Keine Sparkonten' })).toBeNull();
