@@ -1,15 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
-import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { Money } from '../../core/money';
 import { formatMoney, formatShortDay } from '../../format';
 import { AmountField } from '../../widgets/amount_field';
@@ -20,7 +15,7 @@ import { PlanRhythm, rhythmLabel, type DraftExpense } from './onboarding_draft';
 import { DayOfMonthField, MONTH_END, MonthField } from './onboarding_widgets';
 import { expenseAmountError, expenseNameError } from './onboarding_flow';
 import { ReserveEditor } from './reserve_editor';
-import { StepHeading, StepList, type DraftStepProps } from './step_frame';
+import { AddButton, RemoveButton, StepHeading, StepList, type DraftStepProps } from './step_frame';
 
 export function FixedCostsStep({ draft, onChanged, showErrors }: DraftStepProps) {
   return (
@@ -43,17 +38,13 @@ export function FixedCostsStep({ draft, onChanged, showErrors }: DraftStepProps)
           }
         />
       ))}
-      <Box sx={{ mt: 1 }}>
-        <Button
-          startIcon={<AddIcon />}
-          onClick={() => {
-            draft.addCustomExpense();
-            onChanged();
-          }}
-        >
-          Eigene Fixkosten
-        </Button>
-      </Box>
+      <AddButton
+        label="Eigene Fixkosten"
+        onAdd={() => {
+          draft.addCustomExpense();
+          onChanged();
+        }}
+      />
     </StepList>
   );
 }
@@ -117,11 +108,9 @@ function ExpenseTile({ draft, expense, showErrors, onChanged, onRemove }: Expens
               fullWidth
             />
             {onRemove !== undefined && (
-              <Tooltip title="Entfernen">
-                <IconButton aria-label="Entfernen" onClick={onRemove} sx={{ mt: 1 }}>
-                  <DeleteOutlined />
-                </IconButton>
-              </Tooltip>
+              <Box sx={{ mt: 1 }}>
+                <RemoveButton onRemove={onRemove} />
+              </Box>
             )}
           </Box>
           <AmountField

@@ -1,15 +1,10 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { formatShortDay } from '../../format';
 import { AmountField } from '../../widgets/amount_field';
 import { useRootNavigator } from '../../widgets/root_navigator';
@@ -18,7 +13,7 @@ import { incomeNextDate } from './draft_dates';
 import { IncomeDay, incomeDayLabel, type DraftIncome } from './onboarding_draft';
 import { DayOfMonthField } from './onboarding_widgets';
 import { incomeError } from './onboarding_flow';
-import { StepHeading, StepList, type DraftStepProps } from './step_frame';
+import { AddButton, RemoveButton, StepHeading, StepList, type DraftStepProps } from './step_frame';
 
 export function IncomeStep({ draft, onChanged, showErrors }: DraftStepProps) {
   return (
@@ -39,17 +34,13 @@ export function IncomeStep({ draft, onChanged, showErrors }: DraftStepProps) {
           }
         />
       ))}
-      <Box>
-        <Button
-          startIcon={<AddIcon />}
-          onClick={() => {
-            draft.addIncome();
-            onChanged();
-          }}
-        >
-          Weitere Einnahme
-        </Button>
-      </Box>
+      <AddButton
+        label="Weitere Einnahme"
+        onAdd={() => {
+          draft.addIncome();
+          onChanged();
+        }}
+      />
     </StepList>
   );
 }
@@ -86,13 +77,7 @@ function IncomeCard({ draft, income, first, showErrors, onChanged, onRemove }: I
           onChange={(e) => change(() => (income.name = e.target.value))}
           fullWidth
         />
-        {onRemove !== undefined && (
-          <Tooltip title="Entfernen">
-            <IconButton aria-label="Entfernen" onClick={onRemove}>
-              <DeleteOutlined />
-            </IconButton>
-          </Tooltip>
-        )}
+        {onRemove !== undefined && <RemoveButton onRemove={onRemove} />}
       </Box>
       <AmountField
         label="Netto pro Monat"

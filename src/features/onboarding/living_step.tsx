@@ -1,41 +1,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { LivingLevel, type LivingStandard } from '../../core/living_standard';
+import type { LivingStandard } from '../../core/living_standard';
 import type { Money } from '../../core/money';
 import { formatMoney } from '../../format';
 import { AmountField } from '../../widgets/amount_field';
 import { LivingBadge, livingLabel } from '../../widgets/living_level';
+import { LIVING_ROWS, editedStandard } from '../../widgets/living_standard_text';
 import { effectiveLiving, longTermDaily } from './draft_figures';
 import { StepHeading, StepList, type DraftStepProps } from './step_frame';
-
-interface LevelRow {
-  readonly level: LivingLevel;
-  readonly description: string;
-  readonly amount: (s: LivingStandard) => Money;
-  readonly edit: (s: LivingStandard, amount: Money) => LivingStandard;
-}
-
-const ROWS: readonly LevelRow[] = [
-  {
-    level: LivingLevel.extremelyFrugal,
-    description: 'das absolute Minimum, nur kurz durchhaltbar',
-    amount: (s) => s.livingMin,
-    edit: (s, a) => s.withMinimum(a),
-  },
-  {
-    level: LivingLevel.frugal,
-    description: 'geht dauerhaft, mit Verzicht',
-    amount: (s) => s.livingOk,
-    edit: (s, a) => s.withFrugal(a),
-  },
-  {
-    level: LivingLevel.comfortable,
-    description: 'ohne groß nachzudenken',
-    amount: (s) => s.livingGood,
-    edit: (s, a) => s.withComfortable(a),
-  },
-];
 
 export function longTermHint(standard: LivingStandard, daily: Money): string {
   return `Dein Überschuss erlaubt langfristig ${formatMoney(daily)} pro Tag – das ist „${livingLabel(standard.classify(daily))}“.`;
@@ -50,7 +23,7 @@ export function LivingStep({ draft, onChanged }: DraftStepProps) {
         subtitle="Alles außer Fixkosten: Essen, Einkauf, Freizeit, Kleinkram."
       />
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {ROWS.map((row) => (
+        {LIVING_ROWS.map((row) => (
           <Box
             key={row.level}
             data-testid={`living-${row.level}`}
@@ -65,10 +38,11 @@ export function LivingStep({ draft, onChanged }: DraftStepProps) {
             <Box sx={{ width: 136, flexShrink: 0 }}>
               <AmountField
                 label="pro Tag"
-                value={row.amount(standard)}
+                value={row.amountOf(standard)}
                 onChanged={(cents) => {
-                  if (cents <= 0) return;
-                  draft.living = row.edit(standard, cents);
+                  const edited = editedStandard(standard, row, cents);
+                  if (edited === undefined) return;
+                  draft.living = edited;
                   onChanged();
                 }}
               />

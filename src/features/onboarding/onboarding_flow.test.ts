@@ -3,53 +3,8 @@ import { Day } from '../../core/day';
 import { LivingLevel } from '../../core/living_standard';
 import { SuggestionKind } from '../goals/goal_suggestions';
 import { OnboardingDraft, PlanRhythm } from './onboarding_draft';
-import {
-  Step,
-  neighbour,
-  parseRateBp,
-  rateError,
-  rateText,
-  stepSequence,
-  stepValid,
-  stepsBefore,
-} from './onboarding_flow';
+import { Step, neighbour, stepSequence, stepValid, stepsBefore } from './onboarding_flow';
 import { MARCH_12, custom, salaryAndRent, tick } from './test_drafts';
-
-describe('the overdraft rate', () => {
-  it.each([
-    ['12,5', 1250],
-    ['12.5', 1250],
-    [' 12,5 ', 1250],
-    ['0', 0],
-    ['100', 10000],
-    ['12,345', 1235],
-    ['12,50', 1250],
-    ['100,01', undefined],
-    ['-1', undefined],
-    ['abc', undefined],
-    ['NaN', undefined],
-    ['1e2', undefined],
-    ['', undefined],
-  ])('"%s" gives %s basis points', (text, bp) => {
-    expect(parseRateBp(text)).toBe(bp);
-  });
-
-  it('asks for a readable rate only when something unreadable was typed', () => {
-    expect(rateError('abc')).toBe('Zinssatz wie 12,5 eingeben');
-    expect(rateError('100,01')).toBe('Zinssatz wie 12,5 eingeben');
-    expect(rateError('  ')).toBeUndefined();
-    expect(rateError('12,5')).toBeUndefined();
-  });
-
-  it.each([
-    [0, ''],
-    [1250, '12,5'],
-    [1200, '12,0'],
-    [1234, '12,34'],
-  ])('%s basis points show as "%s"', (bp, text) => {
-    expect(rateText(bp)).toBe(text);
-  });
-});
 
 describe('the sequence of steps', () => {
   const FIXED = [

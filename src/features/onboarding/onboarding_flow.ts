@@ -131,25 +131,3 @@ export function stepValid(draft: OnboardingDraft, step: Step): boolean {
       return true;
   }
 }
-
-/** The rate in basis points from "12,5" or "12.5", 0 to 100 percent; undefined when unreadable. */
-export function parseRateBp(text: string): number | undefined {
-  const normalised = text.trim().replaceAll(',', '.');
-  if (normalised === '' || !/^[+-]?(\d+\.?\d*|\.\d+)$/.test(normalised)) return undefined;
-  const value = Number(normalised);
-  if (!Number.isFinite(value) || value < 0 || value > 100) return undefined;
-  // Halves away from zero, from the decimal text: 12,345 is 1234,5 basis points.
-  return Math.round(Number((value * 100).toPrecision(12)));
-}
-
-export function rateError(text: string): string | undefined {
-  if (text.trim() === '') return undefined;
-  return parseRateBp(text) === undefined ? 'Zinssatz wie 12,5 eingeben' : undefined;
-}
-
-/** The rate field's text for stored basis points: 1250 → "12,5", 1200 → "12,0", 0 → "". */
-export function rateText(bp: number): string {
-  if (bp === 0) return '';
-  const text = String(bp / 100);
-  return (text.includes('.') ? text : `${text}.0`).replace('.', ',');
-}

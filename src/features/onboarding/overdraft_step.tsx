@@ -8,7 +8,7 @@ import { formatMoney } from '../../format';
 import { AmountField } from '../../widgets/amount_field';
 import { draftHardLimit, limitError } from './draft_figures';
 import { ChoiceTile } from './onboarding_widgets';
-import { parseRateBp, rateError, rateText } from './onboarding_flow';
+import { parseRateBp, rateError, rateText } from './overdraft_rate';
 import { StepHeading, StepList, type DraftStepProps } from './step_frame';
 
 export function OverdraftStep({ draft, onChanged, showErrors }: DraftStepProps) {

@@ -1,17 +1,12 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { AmountField } from '../../widgets/amount_field';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { SeriesIconAvatar, showIconPicker } from '../../widgets/series_icons';
 import type { DraftSavings } from './onboarding_draft';
-import { StepHeading, StepList, type DraftStepProps } from './step_frame';
+import { AddButton, RemoveButton, StepHeading, StepList, type DraftStepProps } from './step_frame';
 
 export function SavingsStep({ draft, onChanged }: DraftStepProps) {
   return (
@@ -31,17 +26,13 @@ export function SavingsStep({ draft, onChanged }: DraftStepProps) {
           }}
         />
       ))}
-      <Box>
-        <Button
-          startIcon={<AddIcon />}
-          onClick={() => {
-            draft.addSavings();
-            onChanged();
-          }}
-        >
-          Sparkonto hinzufügen
-        </Button>
-      </Box>
+      <AddButton
+        label="Sparkonto hinzufügen"
+        onAdd={() => {
+          draft.addSavings();
+          onChanged();
+        }}
+      />
       {draft.savings.length === 0 && (
         <Typography variant="bodySmall" sx={{ mt: 1, color: 'text.secondary' }}>
           Du kannst Sparkonten auch später direkt bei einer Ausgabe anlegen.
@@ -85,11 +76,7 @@ function SavingsCard({
           }}
           fullWidth
         />
-        <Tooltip title="Entfernen">
-          <IconButton aria-label="Entfernen" onClick={onRemove}>
-            <DeleteOutlined />
-          </IconButton>
-        </Tooltip>
+        <RemoveButton onRemove={onRemove} />
       </Box>
       <AmountField
         label="Aktueller Stand"
