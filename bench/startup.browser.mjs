@@ -1,11 +1,11 @@
 // Start-up of the built app in Chromium: the median of several cold starts,
 // from navigation until the first route's content is shown, with an empty
-// database and with a year of data; and the JavaScript the page loads at
+// database, with a year of data and with a decade; and the JavaScript the page loads at
 // start, after gzip.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { seedDatabase, yearOfData } from '../e2e/seed_database.mjs';
+import { decadeOfData, seedDatabase, yearOfData } from '../e2e/seed_database.mjs';
 import {
   DIST,
   build,
@@ -71,11 +71,14 @@ async function main() {
     const year = yearOfData();
     const empty = [];
     const full = [];
+    const decade = decadeOfData();
+    const tenYears = [];
     // Warm the server's file cache once, then alternate so both cases meet the same machine state.
     await coldStart(browser, undefined, '/einrichtung');
     for (let i = 0; i < RUNS; i += 1) {
       empty.push(await coldStart(browser, undefined, '/einrichtung'));
       full.push(await coldStart(browser, year, '/'));
+      tenYears.push(await coldStart(browser, decade, '/'));
     }
     const ms = (v) => `${v.toFixed(0)} ms`;
     console.log(`\nStart-up (median of ${RUNS} cold starts, navigation to first screen)`);
@@ -83,6 +86,9 @@ async function main() {
       `  empty database:      ${ms(median(empty))}   (runs: ${empty.map(ms).join(', ')})`,
     );
     console.log(`  a year of data:      ${ms(median(full))}   (runs: ${full.map(ms).join(', ')})`);
+    console.log(
+      `  ten years of data:   ${ms(median(tenYears))}   (runs: ${tenYears.map(ms).join(', ')})`,
+    );
     const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
     console.log(
       `  initial JavaScript:  ${(total / 1024).toFixed(1)} KiB gzip (${scripts.map((s) => `${s.src} ${(s.gzip / 1024).toFixed(1)} KiB`).join(', ')})`,

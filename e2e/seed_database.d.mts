@@ -9,7 +9,11 @@ export function dayNumber(date?: Date): number;
 export function seedDatabase(page: Page, statements: readonly Statement[]): Promise<void>;
 export function newerSchema(): Statement[];
 export function checkingAccount(today?: number): Statement[];
-export function yearOfData(today?: number): Statement[];
+export function yearOfData(
+  today?: number,
+  size?: { readonly years?: number; readonly expensesPerDay?: number },
+): Statement[];
+export function decadeOfData(today?: number): Statement[];
 export function monthlySeries(series: {
   readonly id: string;
   readonly name: string;

@@ -143,8 +143,8 @@ export function checkingAccount(today = dayNumber()) {
  * two weekly series, two recorded expenses a day, one-time entries and a
  * goal. Deterministic.
  */
-export function yearOfData(today = dayNumber()) {
-  const start = today - 365;
+export function yearOfData(today = dayNumber(), { years = 1, expensesPerDay = 2 } = {}) {
+  const start = today - 365 * years;
   const statements = [run('BEGIN')];
   statements.push(
     run(
@@ -207,7 +207,7 @@ export function yearOfData(today = dayNumber()) {
       ),
     );
     const { year, month } = civil(start);
-    for (let m = 0; m <= 12; m += 1) {
+    for (let m = 0; m <= 12 * years; m += 1) {
       const nominal = dayOf(year, month + m, dayOfMonth);
       if (nominal < start || nominal >= today) continue;
       statements.push(
@@ -253,7 +253,7 @@ export function yearOfData(today = dayNumber()) {
 
   let n = 0;
   for (let day = start; day < today; day += 1) {
-    for (let k = 0; k < 2; k += 1) {
+    for (let k = 0; k < expensesPerDay; k += 1) {
       n += 1;
       statements.push(
         run(
@@ -266,7 +266,7 @@ export function yearOfData(today = dayNumber()) {
       );
     }
   }
-  for (let i = 0; i < 12; i += 1) {
+  for (let i = 0; i < 12 * years; i += 1) {
     const day = start + 15 + i * 30 + 60;
     const past = day < today;
     statements.push(
@@ -291,4 +291,9 @@ export function yearOfData(today = dayNumber()) {
     run('COMMIT'),
   );
   return statements;
+}
+
+/** Ten years of the same use, with three expenses a day: the size one person reaches. */
+export function decadeOfData(today = dayNumber()) {
+  return yearOfData(today, { years: 10, expensesPerDay: 3 });
 }
