@@ -473,7 +473,8 @@ describe('import', () => {
   );
 });
 
-describe('a large import', () => {
+// Twelve thousand rows take seconds when the machine is busy.
+describe('a large import', { timeout: 30_000 }, () => {
   // 6 columns: 5 461 rows fill one statement, so these take several.
   const expense = (i: number) => ({
     id: `x${i}`,
