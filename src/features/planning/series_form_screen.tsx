@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -50,6 +50,8 @@ const SHIFTS: readonly (readonly [BusinessDayShift, string])[] = [
   [BusinessDayShift.previous, 'auf den vorherigen Werktag'],
 ];
 
+const SHIFT_LABEL = 'Fällt der Termin aufs Wochenende oder einen Feiertag';
+
 /** The page that creates a recurring series, or edits the one named. */
 export function SeriesFormScreen({
   seriesId,
@@ -90,11 +92,16 @@ function SeriesFormBar({
   };
   return (
     <AppBar position="sticky" color="inherit" elevation={0}>
-      <Toolbar sx={{ gap: 1 }}>
+      <Toolbar sx={{ gap: 0.5 }}>
         <IconButton edge="start" aria-label="Zurück" onClick={() => close()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0 }} noWrap>
+        <Typography
+          variant="titleLarge"
+          component="h1"
+          // On the narrowest phones the title would be cut beside the button and the menu.
+          sx={{ flex: 1, minWidth: 0, '@media (max-width: 359px)': { fontSize: '1.125rem' } }}
+        >
           {editing ? 'Serie bearbeiten' : 'Neue Serie'}
         </Typography>
         <Button
@@ -132,6 +139,7 @@ function SeriesFormFields({
   form: ReturnType<typeof useSeriesForm>;
   state: SeriesFormState;
 }) {
+  const shiftLabelId = useId();
   const set = (patch: Partial<SeriesFormState>) => form.change((s) => ({ ...s, ...patch }));
   const errors = state.showErrors;
   const monthly = state.rhythm.frequency === Frequency.monthly;
@@ -216,22 +224,28 @@ function SeriesFormFields({
           Der Wochentag ergibt sich aus dem ersten Termin.
         </Typography>
       )}
-      <TextField
-        select
-        fullWidth
-        label="Fällt der Termin aufs Wochenende oder einen Feiertag"
-        value={state.shift}
-        onChange={(event) => {
-          const shift = SHIFTS.find(([s]) => s === event.target.value)?.[0];
-          if (shift !== undefined) set({ shift });
-        }}
-      >
-        {SHIFTS.map(([shift, label]) => (
-          <MenuItem key={shift} value={shift}>
-            {label}
-          </MenuItem>
-        ))}
-      </TextField>
+      {/* Too long for a field's floating label on a phone: it stands above the field. */}
+      <Box>
+        <Typography id={shiftLabelId} variant="bodySmall" color="text.secondary" sx={{ mb: 0.5 }}>
+          {SHIFT_LABEL}
+        </Typography>
+        <TextField
+          select
+          fullWidth
+          value={state.shift}
+          slotProps={{ select: { labelId: shiftLabelId } }}
+          onChange={(event) => {
+            const shift = SHIFTS.find(([s]) => s === event.target.value)?.[0];
+            if (shift !== undefined) set({ shift });
+          }}
+        >
+          {SHIFTS.map(([shift, label]) => (
+            <MenuItem key={shift} value={shift}>
+              {label}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
       <Box>
         <ListItemButton disableGutters onClick={form.pickStart} data-testid="seriesStart">
           <ListItemIcon>
