@@ -151,6 +151,35 @@ describe('a new series', () => {
     expect(reserveBox()).toBeNull();
     expect(screen.getByRole('switch', { name: 'Ist das Haupteinkommen' })).toBeTruthy();
   });
+
+  it('creates a savings account for the reserve, and keeps the chosen one when cancelled', async () => {
+    void open();
+    await loaded();
+    await choose('Rhythmus', 'jährlich');
+    fireEvent.click(screen.getByRole('checkbox', { name: /zurücklegen/ }));
+    const account = () => screen.getByRole('combobox', { name: 'Sparkonto' }).textContent;
+    expect(account()).toBe('Rücklagen');
+
+    await choose('Sparkonto', '+ Neues Sparkonto …');
+    fireEvent.click(
+      within(await dialogTitled('Neues Sparkonto')).getByRole('button', { name: 'Abbrechen' }),
+    );
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Neues Sparkonto' })).toBeNull(),
+    );
+    expect(account()).toBe('Rücklagen');
+
+    await choose('Sparkonto', '+ Neues Sparkonto …');
+    const dialog = await dialogTitled('Neues Sparkonto');
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Name' }), {
+      target: { value: 'Urlaub' },
+    });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Anlegen' }));
+    await waitFor(() => expect(account()).toBe('Urlaub'));
+    const rows = await db.kysely.selectFrom('accounts').select(['id', 'name']).execute();
+    const created = rows.find((r) => r.name === 'Urlaub')!;
+    expect(screen.getByTestId(`savings-${created.id}-2`)).toBeTruthy();
+  });
 });
 
 describe('a stored series', () => {

@@ -11,8 +11,8 @@ import { ReserveDayField } from './reserve_day_field';
 import { formReservePlan, reserveError } from './series_form_state';
 import type { SeriesForm } from './use_series_form';
 
-/** The entry value that opens the new-savings-account dialog. */
-const NEW_ACCOUNT = '';
+/** The entry that opens the new-savings-account dialog; no account id looks like it. */
+const NEW_ACCOUNT = '+';
 
 /** Saving monthly towards an expense rarer than monthly. */
 export function SeriesFormReserve({ form }: { form: SeriesForm }) {
@@ -20,6 +20,7 @@ export function SeriesFormReserve({ form }: { form: SeriesForm }) {
   const { savingsAccounts } = form;
   const error = state.showErrors ? reserveError(state) : undefined;
   const hints = formReservePlan(state, savingsAccounts, form.salary, form.today);
+  const known = savingsAccounts.some((a) => a.id === state.reserveAccountId);
   const set = (patch: Partial<typeof state>) => form.change((s) => ({ ...s, ...patch }));
 
   return (
@@ -31,15 +32,18 @@ export function SeriesFormReserve({ form }: { form: SeriesForm }) {
       {state.reserve && (
         <>
           <TextField
-            key={`savings-${String(state.reserveAccountId ?? null)}-${savingsAccounts.length}`}
             data-testid={`savings-${String(state.reserveAccountId ?? null)}-${savingsAccounts.length}`}
             select
             fullWidth
             label="Sparkonto"
-            defaultValue={state.reserveAccountId ?? ''}
+            // Bound to the state: a cancelled new account leaves the chosen one shown.
+            value={known ? state.reserveAccountId : ''}
             error={error !== undefined}
             helperText={error}
-            onChange={(event) => form.chooseAccount(event.target.value)}
+            onChange={(event) => {
+              const chosen = event.target.value;
+              form.chooseAccount(chosen === NEW_ACCOUNT ? '' : chosen);
+            }}
           >
             {savingsAccounts.map((a) => (
               <MenuItem key={a.id} value={a.id}>
