@@ -147,7 +147,7 @@ function SeriesFormFields({
   const history = amountHistory(state.detail);
 
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 640 }}>
+    <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2, maxWidth: 640 }}>
       <IncomeChoice
         income={state.isIncome}
         onChange={(value) => form.change((s) => withIncome(s, value))}
