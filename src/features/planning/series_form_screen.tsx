@@ -1,5 +1,4 @@
 import { useId, useState } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
@@ -12,9 +11,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { BusinessDayShift, Frequency, MonthDay } from '../../core/recurrence';
@@ -22,6 +19,7 @@ import { formatDay, formatMoney, formatShortDay } from '../../format';
 import { AmountField } from '../../widgets/amount_field';
 import type { Close } from '../../widgets/root_navigator';
 import { SeriesIconAvatar } from '../../widgets/series_icons';
+import { SubScreenBar } from '../../widgets/sub_screen_bar';
 import { DayOfMonthField } from '../onboarding/onboarding_widgets';
 import { IncomeChoice } from './income_choice';
 import { SeriesFormReserve } from './series_form_reserve';
@@ -91,44 +89,31 @@ function SeriesFormBar({
     action();
   };
   return (
-    <AppBar position="sticky" color="inherit" elevation={0}>
-      <Toolbar sx={{ gap: 0.5 }}>
-        <IconButton edge="start" aria-label="Zurück" onClick={() => close()}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Typography
-          variant="titleLarge"
-          component="h1"
-          // On the narrowest phones the title would be cut beside the button and the menu.
-          sx={{ flex: 1, minWidth: 0, '@media (max-width: 359px)': { fontSize: '1.125rem' } }}
-        >
-          {editing ? 'Serie bearbeiten' : 'Neue Serie'}
-        </Typography>
-        <Button
-          onClick={form.save}
-          disabled={form.state === undefined || form.state.saving}
-          data-testid="saveSeries"
-        >
-          Speichern
-        </Button>
-        {editing && (
-          <>
-            <IconButton
-              edge="end"
-              aria-label="Weitere Aktionen"
-              onClick={(event) => setMenu(event.currentTarget)}
-              disabled={form.state === undefined}
-            >
-              <MoreVertIcon />
-            </IconButton>
-            <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-              <MenuItem onClick={() => choose(form.endSeries)}>Beenden zum …</MenuItem>
-              <MenuItem onClick={() => choose(form.remove)}>Löschen</MenuItem>
-            </Menu>
-          </>
-        )}
-      </Toolbar>
-    </AppBar>
+    <SubScreenBar title={editing ? 'Serie bearbeiten' : 'Neue Serie'} onBack={() => close()}>
+      <Button
+        onClick={form.save}
+        disabled={form.state === undefined || form.state.saving}
+        data-testid="saveSeries"
+      >
+        Speichern
+      </Button>
+      {editing && (
+        <>
+          <IconButton
+            edge="end"
+            aria-label="Weitere Aktionen"
+            onClick={(event) => setMenu(event.currentTarget)}
+            disabled={form.state === undefined}
+          >
+            <MoreVertIcon />
+          </IconButton>
+          <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+            <MenuItem onClick={() => choose(form.endSeries)}>Beenden zum …</MenuItem>
+            <MenuItem onClick={() => choose(form.remove)}>Löschen</MenuItem>
+          </Menu>
+        </>
+      )}
+    </SubScreenBar>
   );
 }
 
