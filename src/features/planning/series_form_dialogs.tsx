@@ -51,25 +51,3 @@ export function showSplitDialog(
     </>
   ));
 }
-
-/** A yes-or-no question; only the filled button answers yes. */
-export async function showConfirmDialog(
-  navigator: RootNavigator,
-  { title, text, action }: { title: string; text: string; action: string },
-): Promise<boolean> {
-  const answer = await navigator.showDialog<boolean>((close) => (
-    <>
-      <DialogTitle>{title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>Abbrechen</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          {action}
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
-}

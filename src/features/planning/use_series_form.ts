@@ -15,6 +15,7 @@ import {
 } from '../../state/data_providers';
 import { seriesDetailsProvider } from '../../state/planning_providers';
 import { seriesEditorProvider } from '../../state/series_editor_provider';
+import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { showDayPicker } from '../../widgets/day_picker';
 import { showNewSavingsDialog } from '../../widgets/new_savings_dialog';
 import type { Close } from '../../widgets/root_navigator';
@@ -23,7 +24,7 @@ import { showIconPicker } from '../../widgets/series_icons';
 import { runFormWrite } from './form_write';
 import { saveSeries } from './series_form_actions';
 import type { SeriesFormQuestions } from './series_form_actions';
-import { showAmountModeDialog, showConfirmDialog, showSplitDialog } from './series_form_dialogs';
+import { showAmountModeDialog, showSplitDialog } from './series_form_dialogs';
 import {
   hasErrors,
   loadedSeriesForm,
