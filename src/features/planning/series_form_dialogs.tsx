@@ -41,7 +41,8 @@ export function showSplitDialog(
       <DialogContent>
         <DialogContentText data-testid="splitText">{text}</DialogContentText>
       </DialogContent>
-      <DialogActions sx={{ flexWrap: 'wrap' }}>
+      {/* Three actions do not fit a narrow phone side by side: they wrap, without the offset of a second button. */}
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, '& > :not(style) ~ :not(style)': { ml: 0 } }}>
         <Button onClick={() => close()}>Abbrechen</Button>
         <Button onClick={() => close('date')}>Anderes Datum</Button>
         <Button variant="contained" onClick={() => close('ok')}>
