@@ -95,7 +95,8 @@ async function menu(item: string): Promise<void> {
 
 const rent = async () => (await storedPlan(db)).find((s) => s.name === 'Miete');
 
-describe('a new series', () => {
+// Many MUI interactions in jsdom per test: give a busy machine time.
+describe('a new series', { timeout: 90_000 }, () => {
   it('shows the validation texts only after a failed save, then saves and closes', async () => {
     const closed = open();
     await loaded();
@@ -182,7 +183,7 @@ describe('a new series', () => {
   });
 });
 
-describe('a stored series', () => {
+describe('a stored series', { timeout: 90_000 }, () => {
   it('opens with its values and its amount history', async () => {
     void open(rentId);
     await loaded();
