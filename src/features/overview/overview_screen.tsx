@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { PlannedItem } from '../../core/models';
-import type { BalanceCheckRow } from '../../data/rows';
+import type { AccountRow, BalanceCheckRow } from '../../data/rows';
 import {
   accountRepositoryProvider,
   accountProvider,
@@ -74,6 +74,7 @@ function TitleBar() {
 /** The start tab: what may still be spent today, why, and what needs attention. */
 export function OverviewScreen() {
   const overview = useOverview();
+  const account = useKnown(accountProvider);
   if (overview.state === 'error') {
     return (
       <>
@@ -86,14 +87,15 @@ export function OverviewScreen() {
       </>
     );
   }
-  if (overview.state === 'loading') {
+  // The account's name shows on the accounts card: wait for it too, so no stand-in name flashes up.
+  if (overview.state === 'loading' || account === undefined) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
         <CircularProgress />
       </Box>
     );
   }
-  return <OverviewContent view={overview.view} />;
+  return <OverviewContent view={overview.view} account={account ?? undefined} />;
 }
 
 /** Asks for a savings account's balance and stores it as confirmed today. */
@@ -114,12 +116,17 @@ async function enterSavings(
   navigator.showSnackBar('Stand von ' + name + ' gespeichert');
 }
 
-function OverviewContent({ view }: { view: OverviewView }) {
+function OverviewContent({
+  view,
+  account,
+}: {
+  view: OverviewView;
+  account: AccountRow | undefined;
+}) {
   const navigator = useRootNavigator();
   const navigate = useNavigate();
   const store = useStore();
   const openCheckIn = useOpenCheckIn();
-  const account = useKnown(accountProvider);
   const savingsChecks = useKnown(latestSavingsChecksProvider) ?? NO_CHECKS;
   const settings = useAtomValue(settingsRepositoryProvider);
   const horizonMonths = view.input.horizonMonths;
@@ -171,7 +178,7 @@ function OverviewContent({ view }: { view: OverviewView }) {
         </Box>
         <AccountsCard
           view={view}
-          account={account ?? undefined}
+          account={account}
           savingsChecks={savingsChecks}
           onGiroEdit={enterBalance}
           onGiroTap={() => void showGiroDetails(navigator, enterBalance)}
