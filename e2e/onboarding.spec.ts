@@ -89,8 +89,10 @@ test('a new user walks through the wizard, and the stored plan is what the summa
   await w.button('Los geht’s').click();
   await expect(page).toHaveURL(/\/$/);
   await expect(w.heading('Übersicht')).toBeVisible();
+  // The overview opens with exactly the free amount the summary promised.
+  await expect(page.getByTestId('remainingToday')).toHaveText(preview ?? '');
 
-  // The overview is still a stand-in: the forecast reads the stored plan.
+  // The forecast reads the stored plan as well.
   const forecast = async () => {
     await page.getByRole('navigation').getByRole('button', { name: 'Prognose' }).click();
     await expect(
@@ -101,6 +103,7 @@ test('a new user walks through the wizard, and the stored plan is what the summa
   // A reload starts on the overview again, from the stored plan alone.
   await page.reload();
   await expect(w.heading('Übersicht')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('remainingToday')).toHaveText(preview ?? '');
   await forecast();
 });
 
