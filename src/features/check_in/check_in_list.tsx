@@ -301,6 +301,7 @@ export function GiroComparison(props: GiroComparisonProps) {
   } else if (!comparison.matches) {
     tail = (
       <HintCard
+        testId="differenceInfo"
         bg="scheme.tertiaryContainer"
         fg="scheme.onTertiaryContainer"
         icon={<InfoOutlined />}
