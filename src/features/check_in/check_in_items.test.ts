@@ -1,66 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { BudgetInput, BudgetPeriod } from '../../core/budget';
 import { Day } from '../../core/day';
-import { BalanceCheck, EntryStatus, OccurrenceOverride, OneTimeEntry } from '../../core/models';
+import { EntryStatus, OccurrenceOverride, OneTimeEntry } from '../../core/models';
 import type { PlannedItem } from '../../core/models';
 import { SeriesRole } from '../../data/enums';
-import { seriesOf } from '../../data/mapping';
-import { seriesDetailOf } from '../../data/test_rows';
 import type { CheckInItems } from './check_in_items';
-import { checkInItemsOf, checkInKindLabel } from './check_in_items';
+import { checkInKindLabel } from './check_in_items';
+import { checkInItemsFor } from './test_items';
+import type { PlanSpec } from './test_items';
 
 /** Monday; the check-in reaches to Thursday 3 April. */
 const TODAY = Day.new(2025, 3, 31);
 const START = Day.new(2025, 3, 1);
 const march = (d: number) => Day.new(2025, 3, d);
 const april = (d: number) => Day.new(2025, 4, d);
-
-interface SeriesSpec {
-  readonly id: string;
-  /** Monthly on this day from the 1 March. */
-  readonly day: number;
-  readonly amount: number;
-  readonly role?: SeriesRole;
-  readonly reserve?: string | undefined;
-  readonly parentId?: string;
-  readonly parentEntryId?: string;
-}
-
-interface PlanSpec {
-  readonly series?: readonly SeriesSpec[];
-  readonly overrides?: readonly OccurrenceOverride[];
-  readonly entries?: readonly OneTimeEntry[];
-}
-
-/** The items of a plan whose savings account "tg" is named "Tagesgeld"; series are named by their id. */
-function itemsOf({ series = [], overrides = [], entries = [] }: PlanSpec): CheckInItems {
-  const details = series.map((s) =>
-    seriesDetailOf(
-      {
-        id: s.id,
-        name: s.id,
-        dayOfMonth: s.day,
-        startDay: START,
-        role: s.role,
-        reserveAccountId: s.reserve,
-        parentId: s.parentId,
-        parentEntryId: s.parentEntryId,
-      },
-      [[START, s.amount]],
-    ),
-  );
-  const input = new BudgetInput({
-    today: TODAY,
-    lastCheck: new BalanceCheck(START, 0),
-    trackingStart: START,
-    hardLimit: 0,
-    series: details.map((d) => seriesOf(d.row, d.amounts)),
-    overrides,
-    oneTimeEntries: entries,
-    period: BudgetPeriod.untilNextSalary,
-  });
-  return checkInItemsOf(input, details, [{ id: 'tg', name: 'Tagesgeld' }]);
-}
+const itemsOf = (spec: PlanSpec): CheckInItems => checkInItemsFor(spec, TODAY, START);
 
 const override = (
   seriesId: string,

@@ -44,9 +44,9 @@ function useAmountColor(): (amount: Money) => string {
   return (amount) => (amount < 0 ? theme.palette.error.main : positive);
 }
 
-export function SectionHeading({ children }: { children: string }) {
+export function SectionHeading({ children, inset = true }: { children: string; inset?: boolean }) {
   return (
-    <Typography variant="titleSmall" component="h2" sx={{ px: 2, pt: 2, pb: 0.5 }}>
+    <Typography variant="titleSmall" component="h2" sx={{ px: inset ? 2 : 0, pt: 2, pb: 0.5 }}>
       {children}
     </Typography>
   );
@@ -310,8 +310,8 @@ export function GiroComparison(props: GiroComparisonProps) {
     );
   }
   return (
-    <Box sx={{ px: 2, pt: 2 }}>
-      <SectionHeading>Abgleich Girokonto</SectionHeading>
+    <Box sx={{ px: 2, pt: 1 }}>
+      <SectionHeading inset={false}>Abgleich Girokonto</SectionHeading>
       <Line label="erwartet" value={expected} />
       <Line label="laut Bank" value={entered} />
       <Line
@@ -344,8 +344,8 @@ export function SavingsDifference({ items, status, entered, onToggle }: SavingsD
   const suggestions = savingsSuggestions(items, candidates, entered, expected);
   const color = differenceColor(difference);
   return (
-    <Box sx={{ px: 2, pt: 2 }}>
-      <SectionHeading>{`Abgleich ${status.account.name}`}</SectionHeading>
+    <Box sx={{ px: 2, pt: 1 }}>
+      <SectionHeading inset={false}>{`Abgleich ${status.account.name}`}</SectionHeading>
       <Line label="erwartet" value={expected} />
       <Line label="eingetragen" value={entered} />
       <Line

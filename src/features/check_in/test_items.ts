@@ -1,4 +1,12 @@
+import { BudgetInput, BudgetPeriod } from '../../core/budget';
 import { Day } from '../../core/day';
+import { BalanceCheck } from '../../core/models';
+import type { OccurrenceOverride, OneTimeEntry } from '../../core/models';
+import type { SeriesRole } from '../../data/enums';
+import { seriesOf } from '../../data/mapping';
+import { seriesDetailOf } from '../../data/test_rows';
+import type { CheckInItems } from './check_in_items';
+import { checkInItemsOf } from './check_in_items';
 import { EntryStatus, PlannedItem } from '../../core/models';
 import type { PlannedItemFields } from '../../core/models';
 import type { Money } from '../../core/money';
@@ -53,4 +61,55 @@ export async function itemDatabase(entry: {
   });
   await addOneTimeEntry(db, { accountId: 'giro', ...entry });
   return db;
+}
+
+export interface SeriesSpec {
+  readonly id: string;
+  /** Monthly on this day from the start. */
+  readonly day: number;
+  readonly amount: number;
+  readonly role?: SeriesRole;
+  readonly reserve?: string | undefined;
+  readonly parentId?: string;
+  readonly parentEntryId?: string;
+}
+
+export interface PlanSpec {
+  readonly series?: readonly SeriesSpec[];
+  readonly overrides?: readonly OccurrenceOverride[];
+  readonly entries?: readonly OneTimeEntry[];
+}
+
+/** The items of a plan whose savings account "tg" is named "Tagesgeld"; series are named by their id. */
+export function checkInItemsFor(
+  { series = [], overrides = [], entries = [] }: PlanSpec,
+  today: Day,
+  start: Day,
+): CheckInItems {
+  const details = series.map((s) =>
+    seriesDetailOf(
+      {
+        id: s.id,
+        name: s.id,
+        dayOfMonth: s.day,
+        startDay: start,
+        role: s.role,
+        reserveAccountId: s.reserve,
+        parentId: s.parentId,
+        parentEntryId: s.parentEntryId,
+      },
+      [[start, s.amount]],
+    ),
+  );
+  const input = new BudgetInput({
+    today,
+    lastCheck: new BalanceCheck(start, 0),
+    trackingStart: start,
+    hardLimit: 0,
+    series: details.map((d) => seriesOf(d.row, d.amounts)),
+    overrides,
+    oneTimeEntries: entries,
+    period: BudgetPeriod.untilNextSalary,
+  });
+  return checkInItemsOf(input, details, [{ id: 'tg', name: 'Tagesgeld' }]);
 }
