@@ -6,7 +6,7 @@ import { SeriesRole } from '../../data/enums';
 import type { CheckInItems } from './check_in_items';
 import { checkInKindLabel } from './check_in_items';
 import { checkInItemsFor } from './test_items';
-import type { PlanSpec } from './test_items';
+import type { PlanSpec, SeriesSpec } from './test_items';
 
 /** Monday; the check-in reaches to Thursday 3 April. */
 const TODAY = Day.new(2025, 3, 31);
