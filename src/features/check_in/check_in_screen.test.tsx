@@ -4,7 +4,8 @@ import { MemoryRouter } from 'react-router';
 import { Day } from '../../core/day';
 import { addBalanceCheck } from '../../data/test_fixtures';
 import { checkInRepositoryProvider } from '../../state/data_providers';
-import { unsavedCheckProvider } from '../../state/check_in_providers';
+import { checkInRequestProvider, unsavedCheckProvider } from '../../state/check_in_providers';
+import { CheckInRequest } from './check_in_items';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { CheckInScreen } from './check_in_screen';
 import { CHECK_TODAY, checkPlan, everyTable } from './test_check_plan';
@@ -13,10 +14,10 @@ import type { CheckPlan } from './test_check_plan';
 const NBSP = '\u00a0';
 const euro = (text: string) => `${text}${NBSP}€`;
 
-async function showScreen(p?: CheckPlan): Promise<CheckPlan> {
+async function showScreen(p?: CheckPlan, location = '/anchecken'): Promise<CheckPlan> {
   const plan = p ?? (await checkPlan());
   renderWithNavigator(
-    <MemoryRouter initialEntries={['/anchecken']}>
+    <MemoryRouter initialEntries={[location]}>
       <CheckInScreen />
     </MemoryRouter>,
     { store: plan.store },
@@ -191,5 +192,65 @@ describe('saving from the panel', () => {
     await waitFor(() => expect(text('enteredBalance')).toBe(euro('1.020,00')));
     expect(screen.getByTestId('saveCheck')).toHaveProperty('disabled', false);
     expect(p.store.get(unsavedCheckProvider)).toBe(true);
+  });
+});
+
+describe('the request of another tab', () => {
+  it('opens the balance entry once the tab is shown, and only once', async () => {
+    const p = await checkPlan();
+    p.store.set(checkInRequestProvider, CheckInRequest.enterBalance);
+    await showScreen(p);
+    expect(await screen.findByRole('heading', { name: 'Kontostand laut Bank' })).toBeTruthy();
+    expect(p.store.get(checkInRequestProvider)).toBe(CheckInRequest.none);
+  });
+
+  it('waits while another tab is shown', async () => {
+    const p = await checkPlan();
+    p.store.set(checkInRequestProvider, CheckInRequest.enterBalance);
+    await showScreen(p, '/planung');
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(screen.queryByRole('heading', { name: 'Kontostand laut Bank' })).toBeNull();
+    expect(p.store.get(checkInRequestProvider)).toBe(CheckInRequest.enterBalance);
+  });
+});
+
+describe('savings balances in the panel', () => {
+  it('shows a row for a savings account with a booked transfer and stores its entered balance', async () => {
+    const p = await showScreen();
+    const group = p.item('Umbuchung → Tagesgeld');
+    const [tg] = await p.db.select("SELECT id FROM accounts WHERE kind = 'savings'");
+    const id = tg!['id'] as string;
+    expect(screen.queryByTestId(`savingsCheck-${id}`)).toBeNull();
+    fireEvent.click(
+      within(screen.getByTestId(`book-${group.id}-${group.nominal.number}`)).getByRole('checkbox'),
+    );
+    const row = await screen.findByTestId(`savingsCheck-${id}`);
+    await waitFor(() => expect(row.textContent).toBe(`Tagesgeld≈ ${euro('590,00')}`));
+
+    fireEvent.click(row.firstElementChild!.firstElementChild!);
+    const sheet = (
+      await screen.findByRole('heading', { name: 'Stand von Tagesgeld' })
+    ).closest<HTMLElement>('.MuiDrawer-root')!;
+    fireEvent.click(within(sheet).getByRole('button', { name: '5' }));
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Übernehmen' }));
+    await waitFor(() => expect(text('savingsDifference-' + id)).toBe(euro('-585,00')));
+    // The checking account has no entry yet: the hint stays.
+    expect(screen.getByTestId('balanceComputedHint')).toBeTruthy();
+
+    await waitFor(() =>
+      expect(screen.queryByRole('heading', { name: 'Stand von Tagesgeld' })).toBeNull(),
+    );
+    fireEvent.click(screen.getByTestId('saveCheck'));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Abgleich speichern' }));
+    await waitFor(async () =>
+      expect(
+        await p.db.select(
+          'SELECT balance, expected FROM balance_checks WHERE account_id = ? ORDER BY rowid DESC LIMIT 1',
+          [id],
+        ),
+      ).toEqual([{ balance: 500, expected: 500 }]),
+    );
+    expect(p.store.get(unsavedCheckProvider)).toBe(false);
   });
 });
