@@ -38,7 +38,7 @@ import { DifferenceSplit } from './difference_split';
 import type { DifferenceSelection } from './difference_selection';
 
 /** Error colour for negative amounts, the positive colour otherwise. */
-function useAmountColor(): (amount: Money) => string {
+export function useAmountColor(): (amount: Money) => string {
   const theme = useTheme();
   const positive = positiveColor(theme);
   return (amount) => (amount < 0 ? theme.palette.error.main : positive);

@@ -4,7 +4,7 @@ import type { PlannedItem } from '../../core/models';
 import type { Money } from '../../core/money';
 import type { SavingsStatus } from '../savings/savings_status';
 import type { StandingOrderUpdate } from '../savings/standing_orders';
-import { formatMoney, formatShortDay } from '../../format';
+import { formatMoney, formatMonthName, formatShortDay } from '../../format';
 import type { CheckInItems } from './check_in_items';
 
 export const NOTHING_DUE = 'Nichts zu buchen – in den nächsten drei Tagen ist kein Posten fällig.';
@@ -19,24 +19,9 @@ export const BALANCE_SHEET_TITLE = 'Kontostand laut Bank';
 export const NEGATIVE_HINT = 'Erwartet wird ein Stand im Minus – das Minus ist schon gesetzt.';
 const SAVINGS_FALLBACK = 'Sparkonto';
 
-const MONTHS = [
-  'Januar',
-  'Februar',
-  'März',
-  'April',
-  'Mai',
-  'Juni',
-  'Juli',
-  'August',
-  'September',
-  'Oktober',
-  'November',
-  'Dezember',
-];
-
 /** German name of the day's month. */
 export function monthNameOf(day: Day): string {
-  return MONTHS[day.month - 1] ?? '';
+  return formatMonthName(day.month);
 }
 
 /** The title of an item row: a reserve withdrawal is named by what it pays back for. */

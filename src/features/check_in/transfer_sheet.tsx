@@ -2,15 +2,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import CheckBoxOutlined from '@mui/icons-material/CheckBoxOutlined';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import { EntryStatus } from '../../core/models';
 import type { PlannedItem } from '../../core/models';
-import type { Money } from '../../core/money';
 import { formatMoney, formatShortDay } from '../../format';
-import { positiveColor } from '../../theme';
 import type { RootNavigator } from '../../widgets/root_navigator';
+import { useAmountColor } from './check_in_list';
 import { memberTitle, transferNote } from './check_in_model';
 
 /**
@@ -34,8 +32,7 @@ function TransferSheet(props: {
   onToggle: () => void;
 }) {
   const { group, members } = props;
-  const theme = useTheme();
-  const color = (amount: Money) => (amount < 0 ? theme.palette.error.main : positiveColor(theme));
+  const color = useAmountColor();
   const booked = group.status === EntryStatus.booked;
   return (
     <Box sx={{ p: 2, pb: 3, maxHeight: '85vh', overflowY: 'auto' }}>
