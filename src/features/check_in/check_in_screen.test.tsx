@@ -152,7 +152,7 @@ describe('saving from the panel', () => {
   it('stores the entered balance with its split and clears the panel', async () => {
     const p = await showScreen();
     await enterBalance('975');
-    const split = screen.getByTestId('differenceSplit');
+    const split = await screen.findByTestId('differenceSplit');
     fireEvent.click(
       within(split).getByTestId(`split-${p.item('Strom').id}|${p.item('Strom').nominal.number}`),
     );
