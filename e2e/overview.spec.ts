@@ -118,7 +118,8 @@ test('the checking-account details lead to entering a balance on the check-in ta
   await details.getByTestId('giroEnterBalance').click();
   await expect(details).toHaveCount(0);
   await expect(page).toHaveURL(/\/anchecken$/);
-  await expect(page.getByRole('heading', { name: 'Erfassen' })).toBeVisible();
+  // The check-in tab acts on the request: the balance entry opens.
+  await expect(page.getByRole('heading', { name: 'Kontostand laut Bank' })).toBeVisible();
 });
 
 for (const colorScheme of ['light', 'dark'] as const) {
