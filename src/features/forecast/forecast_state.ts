@@ -1,11 +1,10 @@
 import { useMemo } from 'react';
 import { useAtomValue } from 'jotai';
-import type { Atom } from 'jotai';
 import type { BudgetResult } from '../../core/budget';
 import type { LivingStandard } from '../../core/living_standard';
 import type { Money } from '../../core/money';
 import { ForecastView } from '../../data/settings_repository';
-import { asyncStateOf, knownValue } from '../../state/async_state';
+import { useKnown } from '../goals/use_known';
 import {
   budgetInputProvider,
   budgetResultProvider,
@@ -18,10 +17,7 @@ import type { ForecastFigures } from './forecast_model';
 
 const DEFAULT_HORIZON = 12;
 
-/** The provider's value as far as it is known: the current one, the last before a failure, or none. */
-export function useKnown<T>(provider: Atom<T | Promise<T>>): T | undefined {
-  return knownValue(useAtomValue(asyncStateOf(provider)))?.data;
-}
+export { useKnown };
 
 /** The horizon and the view as stored, with their defaults while the settings load. */
 export function useForecastSettings(): { horizonMonths: number; view: ForecastView } {
