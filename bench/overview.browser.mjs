@@ -34,7 +34,10 @@ async function overviewPage(browser) {
  * (its count toward it starts there). Ends back on the overview.
  */
 async function quickEntrySave(page) {
-  await page.getByRole('button', { name: 'Ausgabe' }).click();
+  await page
+    .locator('[data-branch="/"]')
+    .getByRole('button', { name: 'Ausgabe', exact: true })
+    .click();
   const sheet = page.getByRole('presentation').last();
   await sheet.getByRole('button', { name: '1', exact: true }).click();
   const add = sheet.getByRole('button', { name: 'Hinzufügen' });
