@@ -50,7 +50,23 @@ const plan = () => planWithRepair(dayNumber(), dayNumber() + 540, -150_000);
 test('an expense from the "Ausgabe" button switches to the check-in tab and lowers today’s figure', async ({
   page,
 }) => {
-  await seedDatabase(page, plan());
+  // Weekly shopping since a tracking start ten weeks back leaves more overdue rows than fit.
+  const today = dayNumber();
+  await seedDatabase(page, [
+    ...plan(),
+    {
+      sql: 'UPDATE accounts SET tracking_start = ? WHERE id = ?',
+      parameters: [today - 70, 'giro'],
+    },
+    {
+      sql: "INSERT INTO series (id, account_id, name, frequency, start_day) VALUES ('shop', 'giro', 'Wocheneinkauf', 'weekly', ?)",
+      parameters: [today - 70],
+    },
+    {
+      sql: "INSERT INTO series_amounts (id, series_id, valid_from, amount) VALUES ('shop-a0', 'shop', ?, -4000)",
+      parameters: [today - 70],
+    },
+  ]);
   await openOverview(page);
   const before = await settledAmount(page, 'remainingToday');
   expect(before).toBeGreaterThan(1234);
@@ -62,9 +78,17 @@ test('an expense from the "Ausgabe" button switches to the check-in tab and lowe
   await sheet.getByRole('button', { name: 'Hinzufügen' }).click();
   await expect(page.getByRole('button', { name: 'Hinzufügen' })).toHaveCount(0);
 
-  // The check-in tab is shown; its scrolling and count are its own screen's.
+  // The check-in tab is shown, scrolled to its end, and counts the new expense.
   await expect(page).toHaveURL(/\/anchecken$/);
-  await expect(page.getByRole('heading', { name: 'Erfassen' })).toBeVisible();
+  const checkIn = page.locator('[data-branch="/anchecken"]');
+  await expect(checkIn.getByRole('heading', { name: 'Erfassen' })).toBeVisible();
+  await expect(checkIn.getByTestId('expensesSummary')).toContainText('Erfasste Ausgaben (1)');
+  await expect(checkIn.getByTestId('expensesSum')).toHaveText('-12,34\u00a0€');
+  const list = checkIn.getByTestId('checkInList');
+  expect(await list.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
+  await expect
+    .poll(() => list.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop))
+    .toBeLessThanOrEqual(1);
 
   await tab(page, 'Übersicht').click();
   await expect(page.getByTestId('remainingToday')).toHaveText(money(before - 1234));
