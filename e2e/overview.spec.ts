@@ -146,6 +146,44 @@ test('the checking-account details lead to entering a balance on the check-in ta
   await expect(page.getByRole('heading', { name: 'Kontostand laut Bank' })).toBeVisible();
 });
 
+test('a savings account’s details lead to entering its balance, which the overview then shows', async ({
+  page,
+}) => {
+  await seedDatabase(page, [
+    ...plan(),
+    {
+      sql: "INSERT INTO accounts (id, name, tracking_start, kind) VALUES ('tg', 'Tagesgeld', ?, 'savings')",
+      parameters: [dayNumber()],
+    },
+    {
+      sql: "INSERT INTO balance_checks (id, account_id, day, balance, expected) VALUES ('tg-0', 'tg', ?, 50000, 50000)",
+      parameters: [dayNumber()],
+    },
+  ]);
+  await openOverview(page);
+  await page.getByTestId('savingsTile-tg').getByText('Tagesgeld').click();
+  const details = page.getByTestId('savingsDetails');
+  await details.getByRole('button', { name: 'Stand eintragen' }).click();
+  await expect(details).toHaveCount(0);
+
+  const sheet = page.getByRole('presentation').last();
+  await expect(sheet.getByText('Stand von Tagesgeld')).toBeVisible();
+  for (const key of ['4', '1', '2', '5'])
+    await sheet.getByRole('button', { name: key, exact: true }).click();
+  await sheet.getByRole('button', { name: 'Übernehmen' }).click();
+  await expect(page.getByRole('button', { name: 'Übernehmen' })).toHaveCount(0);
+  await expect(page.getByText('Stand von Tagesgeld gespeichert')).toBeVisible();
+  await expect(page.getByTestId('savingsBalance-tg')).toHaveText('4.125,00\u00a0€');
+  // Once more, and the back button closes the amount sheet alone: nothing of the details is left.
+  await page.getByTestId('savingsTile-tg').getByText('Tagesgeld').click();
+  await details.getByRole('button', { name: 'Stand eintragen' }).click();
+  await expect(sheet.getByText('Stand von Tagesgeld')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Stand von Tagesgeld', { exact: true })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('savingsBalance-tg')).toHaveText('4.125,00\u00a0€');
+});
+
 for (const colorScheme of ['light', 'dark'] as const) {
   for (const width of [390, 320]) {
     test.describe(`${colorScheme}, ${width} wide`, () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import Button from '@mui/material/Button';
-import { RootNavigatorHost, useRootNavigator } from './root_navigator';
+import { RootNavigatorHost, showSheetThen, useRootNavigator } from './root_navigator';
 import type { RootNavigator } from './root_navigator';
 import { pressBack } from '../test/press_back';
 
@@ -102,6 +102,24 @@ describe('overlays', () => {
     await expect(page).resolves.toBe(42);
     // Closing by code stepped back once: the page's own entry is current again.
     expect(history.state).toEqual(base);
+  });
+
+  it('runs a sheet’s action only once the sheet’s history entry is gone, and not when dismissed', async () => {
+    const navigator = mount();
+    const seen: unknown[] = [];
+    const action = () => seen.push(history.state);
+    const sheet = (act: () => void) => <Button onClick={act}>Weiter</Button>;
+
+    const done = opened(() => showSheetThen(navigator, sheet, action));
+    fireEvent.click(screen.getByRole('button', { name: 'Weiter' }));
+    await done;
+    // A tab switch made now replaces the page's own entry, not the sheet's.
+    expect(seen).toEqual([base]);
+
+    const dismissed = opened(() => showSheetThen(navigator, sheet, action));
+    await pressBack();
+    await dismissed;
+    expect(seen).toHaveLength(1);
   });
 
   it('keeps the history in order when an overlay opens while a closed one still steps back', async () => {

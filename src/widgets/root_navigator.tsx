@@ -280,6 +280,22 @@ class OverlayHost {
   }
 }
 
+/**
+ * Opens a sheet whose content may end it with an action: `build` gets the
+ * function that closes the sheet for it. The action runs only once the sheet
+ * is closed and its history entry gone; a tab switch made any earlier would
+ * be undone by the sheet's own step back. Resolves when the action has run,
+ * or when the sheet was dismissed.
+ */
+export async function showSheetThen(
+  navigator: RootNavigator,
+  build: (act: () => void) => ReactNode,
+  action: () => unknown,
+): Promise<void> {
+  const chosen = await navigator.showSheet<true>((close) => build(() => close(true)));
+  if (chosen === true) await action();
+}
+
 const RootNavigatorContext = createContext<OverlayHost | null>(null);
 
 /** The root navigator of the nearest `RootNavigatorHost`. */

@@ -1,10 +1,12 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import type { BudgetResult } from '../../core/budget';
 import { formatMoney } from '../../format';
+import { positiveColor } from '../../theme';
 import type { RootNavigator } from '../../widgets/root_navigator';
-import { explainBudget } from './budget_reasons';
+import { amountTone, explainBudget } from './budget_reasons';
 import type { ExplanationRow } from './budget_reasons';
 
 /** Opens how the daily budget comes about; it shows the result it was given and has no buttons. */
@@ -19,9 +21,10 @@ export async function showBudgetExplanation(
 }
 
 function Row({ row }: { row: ExplanationRow }) {
+  const theme = useTheme();
   const strong = row.style === 'strong';
   const muted = row.style === 'muted';
-  const negative = row.amount !== undefined && row.amount < 0;
+  const tone = amountTone(row);
   return (
     <Box
       data-testid={row.key}
@@ -47,7 +50,12 @@ function Row({ row }: { row: ExplanationRow }) {
           flexShrink: 0,
           fontWeight: strong ? 500 : undefined,
           fontVariantNumeric: 'tabular-nums',
-          color: negative && !strong ? 'error.main' : 'text.primary',
+          color:
+            tone === 'negative'
+              ? 'error.main'
+              : tone === 'positive'
+                ? positiveColor(theme)
+                : 'text.primary',
         }}
       >
         {row.amount === undefined ? String(row.count ?? '') : formatMoney(row.amount)}

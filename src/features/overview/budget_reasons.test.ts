@@ -6,7 +6,13 @@ import { BalanceCheck, Series } from '../../core/models';
 import { Recurrence } from '../../core/recurrence';
 import { formatMoney } from '../../format';
 import { goalRowOf } from '../goals/test_plans';
-import { budgetReason, explainBudget, goalReason, limitingGoalName } from './budget_reasons';
+import {
+  amountTone,
+  budgetReason,
+  explainBudget,
+  goalReason,
+  limitingGoalName,
+} from './budget_reasons';
 import type { Explanation } from './budget_reasons';
 import { TODAY, monthly, smallPlan } from './test_overview_plan';
 
@@ -174,5 +180,37 @@ describe('explainBudget', () => {
       // Rounded toward minus infinity.
       'strong = pro Tag | -28,58\u00a0€',
     ]);
+  });
+});
+
+describe('amountTone', () => {
+  // Salary before a rent the balance cannot carry: money in, money out, a balance below zero.
+  const explanation = explainBudget(
+    calculateBudget(
+      smallPlan({
+        series: [monthly('salary', 'Gehalt', 5, 50_000), monthly('rent', 'Miete', 6, -180_000)],
+      }),
+    ),
+    1,
+  );
+  const rows = [...explanation.opening, ...explanation.sums];
+
+  it.each([
+    ['Stand heute früh', 'plain'],
+    ['Do., 5.6. Gehalt', 'positive'],
+    ['Fr., 6.6. Miete', 'negative'],
+    ['Stand am Fr., 6.6.', 'negative'],
+    ['Grenze an diesem Tag', 'plain'],
+    ['Verfügbar bis Fr., 6.6.', 'plain'],
+    ['= pro Tag', 'plain'],
+  ])('%s: %s', (label, tone) => {
+    const row = rows.find((r) => r.label === label);
+    expect(row).toBeDefined();
+    expect(amountTone(row!)).toBe(tone);
+  });
+
+  it('shows an item of zero in the positive colour, a balance of zero plainly', () => {
+    expect(amountTone({ label: 'x', amount: 0, style: 'muted', flow: true })).toBe('positive');
+    expect(amountTone({ label: 'x', amount: 0, style: 'plain' })).toBe('plain');
   });
 });

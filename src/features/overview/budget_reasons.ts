@@ -66,6 +66,20 @@ export interface ExplanationRow {
   readonly count?: number;
   readonly style: ExplanationRowStyle;
   readonly key?: string;
+  /** A planned item's amount, money coming in or going out rather than a balance. */
+  readonly flow?: true;
+}
+
+export type AmountTone = 'plain' | 'negative' | 'positive';
+
+/**
+ * How a row's amount is coloured: sums never, money going out and balances
+ * below zero as a warning, an item's money coming in (zero included) as positive.
+ */
+export function amountTone(row: ExplanationRow): AmountTone {
+  if (row.amount === undefined || row.style === 'strong') return 'plain';
+  if (row.amount < 0) return 'negative';
+  return row.flow === true ? 'positive' : 'plain';
 }
 
 export interface Explanation {
@@ -140,6 +154,7 @@ export function explainBudget(result: BudgetResult, horizonMonths: number): Expl
         label: formatShortDay(item.day) + ' ' + item.name,
         amount: item.amount,
         style: 'muted',
+        flow: true,
       })),
     ],
     sums: [

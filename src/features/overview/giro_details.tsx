@@ -7,6 +7,7 @@ import type { Expense } from '../../core/models';
 import { budgetInputProvider, budgetResultProvider } from '../../state/budget_providers';
 import { checkInItemsProvider } from '../../state/check_in_providers';
 import { accountProvider, openExpensesProvider } from '../../state/data_providers';
+import { showSheetThen } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { useKnown } from '../goals/use_known';
 import { giroEntries, giroSummary } from './giro_details_model';
@@ -19,11 +20,7 @@ export async function showGiroDetails(
   navigator: RootNavigator,
   enterBalance: () => void,
 ): Promise<void> {
-  // The action runs once the sheet is closed and its history entry gone, so a tab switch stays.
-  const enter = await navigator.showSheet<boolean>((close) => (
-    <GiroDetails onEnterBalance={() => close(true)} />
-  ));
-  if (enter === true) enterBalance();
+  await showSheetThen(navigator, (enter) => <GiroDetails onEnterBalance={enter} />, enterBalance);
 }
 
 function GiroDetails({ onEnterBalance }: { onEnterBalance: () => void }) {

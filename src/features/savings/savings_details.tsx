@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import { showSheetThen } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { useKnown } from '../goals/use_known';
 import { PurposeRow } from './purpose_row';
@@ -13,22 +14,18 @@ import { StandingOrderList } from './standing_order_list';
 
 /**
  * Shows what the account of `status` saves for. Its button closes the sheet,
- * then runs `enterBalance`; resolves when the sheet closes.
+ * then runs `enterBalance`; resolves when the sheet is dismissed or the action has run.
  */
 export async function showSavingsDetails(
   navigator: RootNavigator,
   status: SavingsStatus,
   enterBalance: () => unknown,
 ): Promise<void> {
-  await navigator.showSheet<never>((close) => (
-    <SavingsDetails
-      status={status}
-      onEnterBalance={() => {
-        close();
-        void enterBalance();
-      }}
-    />
-  ));
+  await showSheetThen(
+    navigator,
+    (enter) => <SavingsDetails status={status} onEnterBalance={enter} />,
+    enterBalance,
+  );
 }
 
 function SavingsDetails({
@@ -41,7 +38,10 @@ function SavingsDetails({
   const purposes = useKnown(savingsPurposesProvider(status.account.id));
   const warning = shortfallWarning(status);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 3, pt: 1, overflowY: 'auto' }}>
+    <Box
+      data-testid="savingsDetails"
+      sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 3, pt: 1, overflowY: 'auto' }}
+    >
       <Typography
         variant="titleLarge"
         component="h2"
