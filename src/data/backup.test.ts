@@ -473,6 +473,75 @@ describe('import', () => {
   );
 });
 
+describe('stored values', () => {
+  it.each([
+    ['a number in a text column', 5, 'text', '5'],
+    ['a fraction in a text column', 1.5, 'text', '1.5'],
+    ['true in a text column', true, 'text', '1'],
+    ['a text with a NUL', 'a\u0000b', 'text', 'a\u0000b'],
+    ['a text of JSON', '{"v":[1]}', 'text', '{"v":[1]}'],
+  ])('imports %s as a parameter would bind it', async (_, value, type, stored) => {
+    const db = await openTestDatabase();
+    await importJson(db, document({ settings: [{ key: 'k', value }] }));
+    expect(await db.select('SELECT typeof(value) AS type, value FROM settings')).toEqual([
+      { type, value: stored },
+    ]);
+  });
+
+  it('turns a number text in an integer column into its number, as SQLite does', async () => {
+    const db = await openTestDatabase();
+    await importJson(db, document({ accounts: [{ ...account, tracking_start: '19723' }] }));
+    expect(
+      await db.select('SELECT typeof(tracking_start) AS type, tracking_start FROM accounts'),
+    ).toEqual([{ type: 'integer', tracking_start: 19723 }]);
+  });
+
+  it.each([
+    ['2^53 + 1', '9007199254740993', undefined],
+    ['−2^53', '-9007199254740992', undefined],
+    ['2^53 − 1', '9007199254740991', 9007199254740991],
+    ['a fraction of 10^20', '1e20', 1e20],
+  ])('exports a stored %s exactly or not at all', async (_, literal, exported) => {
+    const db = await seeded();
+    await db.execute(`UPDATE accounts SET overdraft_limit = ${literal} WHERE id = 'a'`);
+    const text = exportJson(db, clock);
+    if (exported === undefined) {
+      await expect(text).rejects.toThrow(
+        `Die gespeicherte Zahl ${literal} in „overdraft_limit“ liegt außerhalb des sicheren Zahlenbereichs.`,
+      );
+    } else {
+      const { tables } = JSON.parse(await text) as {
+        tables: { accounts: Record<string, unknown>[] };
+      };
+      expect(tables.accounts[0]?.['overdraft_limit']).toBe(exported);
+    }
+  });
+});
+
+describe('foreign keys around an import', () => {
+  const dangling =
+    "INSERT INTO expenses (id, account_id, day, amount) VALUES ('y', 'nirgends', 1, 1)";
+
+  it.each([
+    ['an import', { accounts: [account] }],
+    ['a refused import', { series: [series] }],
+    ['an import refused while writing', { accounts: [account, account] }],
+  ])('are enforced again after %s', async (_, tables) => {
+    const db = await seeded();
+    await importJson(db, document(tables)).catch(() => undefined);
+    await expect(db.execute(dangling)).rejects.toMatchObject({ extendedCode: 787 });
+  });
+
+  it('hold for a write that arrives while the import runs: it waits and is checked', async () => {
+    const db = await seeded();
+    const imported = importJson(db, document({ accounts: [account] }));
+    const written = db.execute(dangling);
+    await imported;
+    await expect(written).rejects.toMatchObject({ extendedCode: 787 });
+    expect(await db.select('SELECT id FROM expenses')).toEqual([]);
+  });
+});
+
 // Twelve thousand rows take seconds when the machine is busy.
 describe('a large import', { timeout: 30_000 }, () => {
   // 6 columns: 5 461 rows fill one statement, so these take several.

@@ -224,6 +224,39 @@ export function exportTimeText(epochMs: number): string {
   return new Date(epochMs).toISOString();
 }
 
+/** The largest integer a JavaScript number holds exactly. */
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+
+/**
+ * Every row of a table, as `SELECT *` gives them. SQLite writes the rows into
+ * one JSON text, which crosses from the worker in one piece: value by value,
+ * a decade of expenses costs several times as long. A number JSON cannot
+ * carry exactly (an integer beyond 2^53) sends the table the ordinary way,
+ * whose reader refuses it with its exact digits.
+ */
+async function selectAll(tx: Executor, table: string): Promise<SqlRow[]> {
+  const name = quoteIdentifier(table);
+  const columns = (await rawSelect(tx, 'SELECT name FROM pragma_table_info(?)', [table])).map(
+    (row) => row['name'] as string,
+  );
+  const [result] = await rawSelect(
+    tx,
+    `SELECT json_group_array(json_array(${columns.map(quoteIdentifier).join(', ')})) AS "rows" FROM ${name}`,
+  );
+  const rows: SqlRow[] = [];
+  for (const values of JSON.parse(result!['rows'] as string) as SqlValue[][]) {
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < columns.length; i++) {
+      const value = values[i]!;
+      if (typeof value === 'number' && Math.abs(value) > MAX_SAFE && Number.isInteger(value))
+        return rawSelect(tx, `SELECT * FROM ${name}`);
+      row[columns[i]!] = value;
+    }
+    rows.push(row);
+  }
+  return rows;
+}
+
 /**
  * The whole database as a document. The nine tables are read in one
  * transaction, so no write can fall between two of them and tear the backup.
@@ -231,8 +264,7 @@ export function exportTimeText(epochMs: number): string {
 export async function exportJson(db: AppDatabase, clock: () => number = Date.now): Promise<string> {
   const rows = await db.transaction(async (tx) => {
     const read: [string, SqlRow[]][] = [];
-    for (const table of allTables)
-      read.push([table.name, await rawSelect(tx, `SELECT * FROM ${quoteIdentifier(table.name)}`)]);
+    for (const table of allTables) read.push([table.name, await selectAll(tx, table.name)]);
     return read;
   });
   const document = {
@@ -292,7 +324,7 @@ const ANY_LIVING = LivingStandard.new(1, 2, 3);
  * combinations no single column shows.
  */
 async function readBack(tx: Executor, table: TableSpec): Promise<void> {
-  const rows = await rawSelect(tx, `SELECT * FROM ${quoteIdentifier(table.name)}`);
+  const rows = await selectAll(tx, table.name);
   const read = rowClasses[table.name as TableName];
   for (const row of rows) {
     for (const column of table.columns) {
@@ -319,13 +351,16 @@ async function readBack(tx: Executor, table: TableSpec): Promise<void> {
   }
 }
 
-/** SQLite's default limit of bound parameters in one statement, which the WebAssembly build keeps. */
-const MAX_VARIABLES = 32_766;
+/** Values per statement: a decade's backup takes a dozen statements, and progress moves in steps of that size. */
+const MAX_VALUES = 32_766;
 
 /**
- * A table's rows as few multi-row INSERTs as SQLite's parameter limit allows:
- * each crossing to the database worker costs far more than its rows. Rows
- * that name the same columns, one after another, share a statement.
+ * A table's rows as a few INSERTs. A statement's rows go to SQLite as one
+ * JSON text, which it takes apart itself: the worker binding tens of
+ * thousands of parameters one by one costs several times as long. Each value
+ * arrives with the type it would have had as a parameter (text, integer,
+ * real, null). Rows that name the same columns, one after another, share a
+ * statement.
  */
 function* insertBatches(
   table: string,
@@ -342,16 +377,14 @@ function* insertBatches(
       continue;
     }
     const key = columns.join('\0');
-    const perBatch = Math.max(1, Math.floor(MAX_VARIABLES / columns.length));
+    const perBatch = Math.max(1, Math.floor(MAX_VALUES / columns.length));
     let end = start + 1;
     while (end < rows.length && end - start < perBatch && rows[end]!.columns.join('\0') === key)
       end += 1;
-    const tuple = `(${columns.map(() => '?').join(', ')})`;
+    const picks = columns.map((_, i) => `value ->> ${i}`).join(', ');
     yield {
-      sql: `${into} (${columns.map(quoteIdentifier).join(', ')}) VALUES ${Array(end - start)
-        .fill(tuple)
-        .join(', ')}`,
-      values: rows.slice(start, end).flatMap((row) => row.values),
+      sql: `${into} (${columns.map(quoteIdentifier).join(', ')}) SELECT ${picks} FROM jsonb_each(?)`,
+      values: [JSON.stringify(rows.slice(start, end).map((row) => row.values))],
       count: end - start,
     };
     start = end;
@@ -359,11 +392,32 @@ function* insertBatches(
 }
 
 /**
+ * Runs `fn` in a transaction on a connection whose foreign keys are not
+ * enforced, and enforces them again afterwards. SQLite empties a table in
+ * one step only then; row by row, with every referencing row looked up and
+ * set to NULL, emptying a decade's tables takes a second. The connection is
+ * held throughout, so no other statement runs unchecked meanwhile.
+ */
+async function withoutForeignKeys(
+  db: AppDatabase,
+  fn: (tx: Executor) => Promise<void>,
+): Promise<void> {
+  await db.kysely.connection().execute(async (connection) => {
+    await rawExecute(connection, 'PRAGMA foreign_keys = OFF');
+    try {
+      await connection.transaction().execute(fn);
+    } finally {
+      await rawExecute(connection, 'PRAGMA foreign_keys = ON');
+    }
+  });
+}
+
+/**
  * Replaces all stored data with the document's rows, in one transaction: the
- * tables are emptied in creation order, the rows inserted in the document's
- * order with exactly their own columns (the others take their defaults), a
- * batch of rows per statement, and foreign keys are checked at the commit,
- * so rows may come in any order. Any refusal rolls everything back and raises
+ * tables are emptied, the rows inserted in the document's order with exactly
+ * their own columns (the others take their defaults), a batch of rows per
+ * statement, and every foreign key is checked once all rows are in, so rows
+ * may come in any order. Any refusal rolls everything back and raises
  * `BackupException`; the data stays as it was. `onProgress` hears the rows
  * written so far and their total.
  */
@@ -375,34 +429,24 @@ export async function importJson(
   const { bound } = prepare(text);
   const total = bound.reduce((sum, { rows }) => sum + rows.length, 0);
   let done = 0;
-  try {
-    await db.transaction(async (tx) => {
-      await rawExecute(tx, 'PRAGMA defer_foreign_keys = ON');
-      for (const table of allTables)
-        await rawExecute(tx, `DELETE FROM ${quoteIdentifier(table.name)}`);
-      onProgress?.(0, total);
-      for (const { table, rows } of bound) {
-        for (const { sql, values, count } of insertBatches(table.name, rows)) {
-          try {
-            await rawExecute(tx, sql, values);
-          } catch (error) {
-            throw isConstraint(error) ? refusal(error, table.name) : error;
-          }
-          done += count;
-          onProgress?.(done, total);
+  await withoutForeignKeys(db, async (tx) => {
+    for (const table of allTables)
+      await rawExecute(tx, `DELETE FROM ${quoteIdentifier(table.name)}`);
+    onProgress?.(0, total);
+    for (const { table, rows } of bound) {
+      for (const { sql, values, count } of insertBatches(table.name, rows)) {
+        try {
+          await rawExecute(tx, sql, values);
+        } catch (error) {
+          throw isConstraint(error) ? refusal(error, table.name) : error;
         }
+        done += count;
+        onProgress?.(done, total);
       }
-      for (const { table } of bound) await readBack(tx, table);
-    });
-  } catch (error) {
-    // A foreign key that no row satisfies shows only at the commit.
-    if (isConstraint(error)) {
-      throw error.extendedCode === FOREIGN_KEY
-        ? danglingReference()
-        : new BackupException('Die Sicherung enthält ungültige Werte.');
     }
-    throw error;
-  }
+    for (const { table } of bound) await readBack(tx, table);
+    if ((await rawSelect(tx, 'PRAGMA foreign_key_check')).length > 0) throw danglingReference();
+  });
   db.announceChanged();
 }
 
