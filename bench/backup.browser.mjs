@@ -1,40 +1,71 @@
 // Export and import of a decade's backup in the built app in Chromium: the
 // median of several runs, from the tap until the snack bar says it is done.
-import { mkdtempSync } from 'node:fs';
+//
+// The browser runs on a profile directory of its own, as the installed app
+// does. A throwaway (incognito) context keeps the origin's private file
+// system in memory behind the browser process, where every file write is a
+// round trip of about a millisecond, which no phone's app meets.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { decadeOfData, seedDatabase } from '../e2e/seed_database.mjs';
-import { BASE, build, launchBrowser, median, startServer } from './browser_harness.mjs';
+import { BASE, build, median, startServer } from './browser_harness.mjs';
 
-const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS = Number(process.env.RUNS ?? 7);
 
-/** Milliseconds from the tap until the snack bar shows `done`, measured inside the page. */
+/**
+ * Milliseconds from the tap (pointer down) until a frame shows the snack bar
+ * with `done`, both taken inside the page: the poll of a locator would add
+ * its own interval, up to half a second on a long wait.
+ */
 async function timed(page, tap, done) {
-  const started = await page.evaluate(() => performance.now());
+  await page.evaluate((text) => {
+    const shows = () =>
+      [...document.querySelectorAll('[role="alert"]')].some((e) => e.textContent.includes(text));
+    window.benchTiming = new Promise((resolve) => {
+      let tapped;
+      document.addEventListener('pointerdown', () => (tapped ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        if (tapped === undefined || !shows()) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - tapped));
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+  }, done);
   await tap();
-  const alert = page.getByRole('alert').filter({ hasText: done });
-  await alert.waitFor({ timeout: 60_000 });
-  const ended = await page.evaluate(() => performance.now());
-  // The snack bar leaves before the next run.
-  await alert.waitFor({ state: 'detached', timeout: 60_000 });
-  return ended - started;
+  const ms = await page.evaluate(() => window.benchTiming);
+  // The snack bar leaves before the next run (looked for in the DOM: a closing dialog hides it from roles).
+  await page
+    .locator('[role="alert"]')
+    .filter({ hasText: done })
+    .waitFor({ state: 'detached', timeout: 60_000 });
+  return ms;
 }
 
 async function main() {
   // A build already made (FENNORIEL_BENCH_DIST) can be measured as it is, for a before and after.
   if (process.env.FENNORIEL_BENCH_BUILT !== '1') build();
   const server = await startServer();
-  const browser = await launchBrowser();
+  const profile = mkdtempSync(join(tmpdir(), 'fennoriel-bench-profile-'));
   const dir = mkdtempSync(join(tmpdir(), 'fennoriel-bench-'));
+  const executablePath = findChromium();
+  const context = await chromium.launchPersistentContext(profile, {
+    ...(executablePath ? { executablePath } : {}),
+    args: [...CHROMIUM_ARGS],
+    baseURL: BASE,
+    viewport: { width: 390, height: 844 },
+    locale: 'de-DE',
+    timezoneId: 'Europe/Berlin',
+    acceptDownloads: true,
+  });
   try {
-    const context = await browser.newContext({
-      baseURL: BASE,
-      viewport: { width: 390, height: 844 },
-      locale: 'de-DE',
-      timezoneId: 'Europe/Berlin',
-      acceptDownloads: true,
-    });
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     // Phones offer no file system pickers: a download link and a file input.
     await page.addInitScript(() => {
       for (const target of [window, Window.prototype]) {
@@ -73,10 +104,11 @@ async function main() {
     console.log(`\nBackup of a decade (median of ${RUNS}, tap to snack bar)`);
     console.log(`  export:  ${ms(median(exports))}   (runs: ${exports.map(ms).join(', ')})`);
     console.log(`  import:  ${ms(median(imports))}   (runs: ${imports.map(ms).join(', ')})`);
-    await context.close();
   } finally {
-    await browser.close();
+    await context.close();
     process.kill(-server.pid);
+    rmSync(profile, { recursive: true, force: true });
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
