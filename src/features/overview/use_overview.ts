@@ -12,6 +12,7 @@ import {
   budgetResultProvider,
   livingStandardProvider,
 } from '../../state/budget_providers';
+import { budgetPreviewProvider, shownBudget } from '../../state/budget_preview';
 import { checkInRequestProvider } from '../../state/check_in_providers';
 import { goalsProvider } from '../../state/data_providers';
 import { savingsStatusProvider } from '../../state/savings_providers';
@@ -51,11 +52,15 @@ function valueOf<T>(state: AsyncState<T>): T | undefined {
 
 export function useOverview(): OverviewState {
   const resultState = useAtomValue(asyncStateOf(budgetResultProvider));
-  const input = useKnown(budgetInputProvider);
   const living = useKnown(livingStandardProvider);
   const goals = useKnown(goalsProvider) ?? NO_GOALS;
   const savings = useKnown(savingsStatusProvider) ?? NO_SAVINGS;
-  const result = valueOf(resultState);
+  // A quick entry just stored shows at once, ahead of the re-queries its write sets off.
+  const { input, result } = shownBudget(
+    useAtomValue(budgetPreviewProvider),
+    useKnown(budgetInputProvider),
+    valueOf(resultState),
+  );
   const view = useMemo((): OverviewView | undefined => {
     if (result === undefined || input === undefined) return undefined;
     // At most one more engine run: tomorrow's budget or yesterday's leftover.

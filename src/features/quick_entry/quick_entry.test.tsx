@@ -10,7 +10,9 @@ import { expenseOf } from '../../data/mapping';
 import { ExpenseRow } from '../../data/rows';
 import { openTestDatabase } from '../../data/test_database';
 import { addAccount, addBalanceCheck } from '../../data/test_fixtures';
-import { todayProvider } from '../../state/budget_providers';
+import { budgetPreviewProvider } from '../../state/budget_preview';
+import { budgetResultProvider, todayProvider } from '../../state/budget_providers';
+import { asyncStateOf } from '../../state/async_state';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { openOnNavigator, renderWithNavigator } from '../../test/render_with_navigator';
@@ -177,6 +179,27 @@ describe('quick entry of a new expense', () => {
     tap('5');
     expect(screen.queryByText('Betrag eingeben')).toBeNull();
     expect(await storedExpenses()).toEqual([]);
+  });
+
+  it('stores once on a double tap, and has the budget count the expense before the stored data returns', async () => {
+    // As the overview does, which shows the budget.
+    store.sub(asyncStateOf(budgetResultProvider), () => undefined);
+    const { saved } = await open();
+    await loaded();
+    await waitFor(() =>
+      expect(store.get(asyncStateOf(budgetResultProvider)).state).toBe('hasData'),
+    );
+    tap('5');
+    // The second tap comes before the busy buttons are drawn.
+    fireEvent.click(button('Hinzufügen'));
+    fireEvent.click(button('Hinzufügen'));
+    await expect(saved).resolves.toBe(true);
+    const rows = await storedExpenses();
+    expect(rows).toHaveLength(1);
+    const preview = store.get(budgetPreviewProvider);
+    expect(preview?.input.expenses.map((e) => e.id)).toEqual([rows[0]!.id]);
+    // 10,00 € − 5,00 €.
+    expect(preview?.result.leftToday).toBe(500);
   });
 
   it('hides the message the opening screen shows', async () => {

@@ -1,11 +1,13 @@
-import { useAtomValue } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useAtomValue, useSetAtom } from 'jotai';
+import { startTransition, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import type { BudgetInput } from '../../core/budget';
 import type { Day } from '../../core/day';
 import { ArgumentError, StateError, errorText } from '../../core/errors';
-import type { Expense } from '../../core/models';
+import { Expense } from '../../core/models';
 import { asyncStateOf, knownValue } from '../../state/async_state';
 import { budgetInputProvider, todayProvider } from '../../state/budget_providers';
+import { expenseAddedProvider } from '../../state/budget_preview';
 import { accountProvider, checkInRepositoryProvider } from '../../state/data_providers';
 import type { AmountEntry } from '../../widgets/amount_entry';
 import { showDayPicker } from '../../widgets/day_picker';
@@ -59,6 +61,9 @@ export function useQuickEntry(existing: Expense | undefined, close: Close<boolea
   const account = knownValue(useAtomValue(asyncStateOf(accountProvider)))?.data;
   const repository = useAtomValue(checkInRepositoryProvider);
   const [state, setState] = useState(() => openQuickEntry(existing, today));
+  // A second tap before the busy buttons are drawn must not write twice.
+  const saving = useRef(false);
+  const expenseAdded = useSetAtom(expenseAddedProvider);
 
   const amount = signedAmount(state);
   const existingId = state.existing?.id;
@@ -72,6 +77,7 @@ export function useQuickEntry(existing: Expense | undefined, close: Close<boolea
   );
 
   const failed = (action: string, error: unknown) => {
+    saving.current = false;
     setState((s) => ({ ...s, saving: false }));
     navigator.showSnackBar(failureText(action, error));
   };
@@ -81,11 +87,16 @@ export function useQuickEntry(existing: Expense | undefined, close: Close<boolea
       setState((s) => ({ ...s, showErrors: true }));
       return;
     }
-    setState((s) => ({ ...s, saving: true }));
+    if (saving.current) return;
+    saving.current = true;
     const fields = { amount, day: state.day, note: noteToSave(state) };
+    // The write goes out before the sheet draws its busy buttons.
+    startTransition(() => setState((s) => ({ ...s, saving: true })));
     try {
       if (state.existing === undefined) {
-        await repository.addExpense({ accountId: account.id, ...fields });
+        const id = await repository.addExpense({ accountId: account.id, ...fields });
+        // Drawn now, ahead of the sheet's closing and whatever the tab switch renders.
+        flushSync(() => expenseAdded(new Expense({ id, ...fields, checked: false })));
       } else {
         await repository.updateExpense(state.existing.id, fields);
       }
@@ -97,7 +108,8 @@ export function useQuickEntry(existing: Expense | undefined, close: Close<boolea
   };
 
   const remove = async () => {
-    if (state.existing === undefined) return;
+    if (state.existing === undefined || saving.current) return;
+    saving.current = true;
     setState((s) => ({ ...s, saving: true }));
     try {
       // Nothing deleted means a check covered it meanwhile: that is no success either.
