@@ -84,6 +84,12 @@ function connect(sqlite3: Sqlite3Static, db: Database): Connection {
       return rows;
     },
   };
+  // This connection owns the file for its whole life, so it keeps its lock and
+  // its rollback journal between transactions: a commit then neither creates
+  // nor deletes the journal file (costly in the browser's file pool), and the
+  // page cache stays valid from one transaction to the next. Every commit is
+  // synced as before.
+  db.exec('PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = PERSIST;');
   openSchema(schema);
 
   // Tables changed since the last commit, with the kinds of change. Cleared
