@@ -18,10 +18,12 @@ export function build() {
   if (result.status !== 0) throw new Error('build failed');
 }
 
-export async function startServer() {
+/** A preview server for a build: the one of this run, or another directory on another port. */
+export async function startServer({ dist = DIST, port = PORT } = {}) {
+  const base = `http://127.0.0.1:${port}`;
   const server = spawn(
     'npx',
-    ['vite', 'preview', '--outDir', DIST, '--port', String(PORT), '--strictPort', '--bypass-lock'],
+    ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--bypass-lock'],
     {
       stdio: 'ignore',
       detached: true,
@@ -29,7 +31,7 @@ export async function startServer() {
   );
   for (let i = 0; i < 100; i += 1) {
     try {
-      const response = await fetch(`${BASE}/`);
+      const response = await fetch(`${base}/`);
       if (response.ok) return server;
     } catch {
       // not listening yet
@@ -49,9 +51,9 @@ export function launchBrowser() {
 }
 
 /** A fresh context as the browser tests use: a phone's viewport, German, Berlin. */
-export function phoneContext(browser) {
+export function phoneContext(browser, baseURL = BASE) {
   return browser.newContext({
-    baseURL: BASE,
+    baseURL,
     viewport: { width: 390, height: 844 },
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',

@@ -1,13 +1,25 @@
-// Start-up of the built app in Chromium: the median of several cold starts,
-// from navigation until the first route's content is shown, with an empty
-// database, with a year of data and with a decade; and the JavaScript the page loads at
-// start, after gzip.
+// Start-up of the built app in Chromium at the phone's size: the median of
+// several starts, from navigation until the first screen is shown (the
+// overview's "Übersicht" heading; the wizard for an empty database), with an
+// empty database, a year and a decade of data; and the JavaScript the page
+// loads at start, after gzip. First as an installed app starts: each case has
+// one context with its own database file, where one start installs the
+// service worker, and every timed start after it loads the app from there.
+// Then, as a second line, starts in a fresh context with nothing cached.
+//
+// FENNORIEL_BENCH_BEFORE=<directory of another build> measures that build as
+// well, interleaved with this one, on BENCH_BEFORE_PORT (default: one below
+// BENCH_PORT). FENNORIEL_BENCH_BUILT=1 measures the build in
+// FENNORIEL_BENCH_DIST as it is. RUNS sets the number of starts (7);
+// FENNORIEL_BENCH_COLD=0 leaves out the starts with nothing cached.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { decadeOfData, seedDatabase, yearOfData } from '../e2e/seed_database.mjs';
 import {
+  BASE,
   DIST,
+  PORT,
   build,
   launchBrowser,
   median,
@@ -15,87 +27,162 @@ import {
   startServer,
 } from './browser_harness.mjs';
 
-const RUNS = 7;
+const RUNS = Number(process.env.RUNS ?? 7);
+const BEFORE = process.env.FENNORIEL_BENCH_BEFORE;
+const BEFORE_PORT = Number(process.env.BENCH_BEFORE_PORT ?? PORT - 1);
+const COLD = process.env.FENNORIEL_BENCH_COLD !== '0';
 
-/** Gzipped sizes of the scripts index.html loads at start: the entry and what it preloads. */
-function initialScripts() {
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
-  const sources = [
-    ...html.matchAll(/<script[^>]*\bsrc="([^"]+\.js)"/g),
-    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
-  ].map((m) => m[1]);
+/** Gzipped sizes of the scripts the page loaded until its first screen, the database worker's aside. */
+async function scriptsLoaded(page, dist) {
+  const sources = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((r) => r.startTime < globalThis.__shownAt && /\.js$/.test(r.name))
+      .map((r) => new URL(r.name).pathname)
+      .filter((path) => !/database_worker|\/sw\.js|workbox/.test(path)),
+  );
   return [...new Set(sources)].map((src) => ({
     src,
-    gzip: gzipSync(readFileSync(join(DIST, src.replace(/^\//, '')))).length,
+    gzip: gzipSync(readFileSync(join(dist, src.replace(/^\//, '')))).length,
   }));
 }
 
 /**
- * One cold start in a fresh context (no service worker, no cache, its own
- * database file): milliseconds from the navigation's start until the app
- * shows `path` with its screen, the start screen gone.
+ * Runs in every document of the context: notes the moment the first screen is
+ * in the page, the start screen gone — on "/" the overview's heading, on
+ * "/einrichtung" the wizard.
  */
-async function coldStart(browser, seed, path) {
-  const context = await phoneContext(browser);
+function recordShown() {
+  const shown = () => {
+    if (document.querySelector('[data-testid="startupVersion"]') !== null) return false;
+    if (location.pathname === '/')
+      return [...document.querySelectorAll('h1')].some((h) => h.textContent === 'Übersicht');
+    if (location.pathname === '/einrichtung')
+      return (document.getElementById('root')?.textContent ?? '').length > 0;
+    return false;
+  };
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    globalThis.__shownAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Milliseconds from the navigation's start until the first screen was shown at `path`. */
+async function shownAt(page, path) {
+  await page.goto('/', { waitUntil: 'commit' });
+  const at = await page.waitForFunction(() => globalThis.__shownAt ?? false, undefined, {
+    timeout: 60_000,
+  });
+  if (new URL(page.url()).pathname !== path) throw new Error(`started on ${page.url()}`);
+  return await at.jsonValue();
+}
+
+/** Off the app, until its worker has let go of the file, so the next start does not wait for it as for another tab. */
+async function leave(page) {
+  await page.goto('/favicon.svg');
+  await page.waitForFunction(
+    async () =>
+      !(await navigator.locks.query()).held.some((lock) => lock.name === 'fennoriel-database'),
+    undefined,
+    { polling: 50, timeout: 10_000 },
+  );
+}
+
+/** A context with `seed` in its database and the service worker installed by one start. */
+async function installedApp(browser, base, seed, path) {
+  const context = await phoneContext(browser, base);
+  await context.addInitScript(recordShown);
+  const page = await context.newPage();
+  if (seed !== undefined) await seedDatabase(page, seed);
+  await shownAt(page, path);
+  // Active once its precache is filled; it serves the pages loaded from then on.
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  return { context, page };
+}
+
+/** One more start of an installed app, as its user starts it every day. */
+async function installedStart({ page }, path) {
+  await leave(page);
+  const ms = await shownAt(page, path);
+  if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
+    throw new Error('the service worker did not serve the start');
+  return ms;
+}
+
+/** A start in a fresh context with `seed` in its database and nothing cached. */
+async function coldStart(browser, base, seed, path) {
+  const context = await phoneContext(browser, base);
+  await context.addInitScript(recordShown);
   try {
     const page = await context.newPage();
     if (seed !== undefined) await seedDatabase(page, seed);
     // Seeding loaded the database worker; start with nothing cached.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
-    await page.goto('/', { waitUntil: 'commit' });
-    const shownAt = await page.waitForFunction(
-      (expected) => {
-        const root = document.getElementById('root');
-        const shown =
-          location.pathname === expected &&
-          document.querySelector('[data-testid="startupVersion"]') === null &&
-          (root?.textContent ?? '').length > 0;
-        return shown ? performance.now() : false;
-      },
-      path,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return await shownAt.jsonValue();
+    return await shownAt(page, path);
   } finally {
     await context.close();
   }
 }
 
+const CASES = [
+  { name: 'empty database', path: '/einrichtung', seed: () => undefined },
+  { name: 'a year of data', path: '/', seed: () => yearOfData() },
+  { name: 'ten years of data', path: '/', seed: () => decadeOfData() },
+];
+
 async function main() {
-  build();
-  const scripts = initialScripts();
-  const server = await startServer();
+  if (process.env.FENNORIEL_BENCH_BUILT !== '1') build();
+  const builds = [{ label: BEFORE === undefined ? '' : 'this build', dist: DIST, base: BASE }];
+  if (BEFORE !== undefined)
+    builds.push({ label: BEFORE, dist: BEFORE, base: `http://127.0.0.1:${BEFORE_PORT}` });
+  const servers = [await startServer()];
+  if (BEFORE !== undefined) servers.push(await startServer({ dist: BEFORE, port: BEFORE_PORT }));
   const browser = await launchBrowser();
   try {
-    const year = yearOfData();
-    const empty = [];
-    const full = [];
-    const decade = decadeOfData();
-    const tenYears = [];
-    // Warm the server's file cache once, then alternate so both cases meet the same machine state.
-    await coldStart(browser, undefined, '/einrichtung');
+    const seeds = CASES.map((c) => c.seed());
+    const figures = builds.map(() => CASES.map(() => ({ cold: [], installed: [] })));
+    const apps = [];
+    for (const b of builds)
+      apps.push(
+        await Promise.all(CASES.map((c, k) => installedApp(browser, b.base, seeds[k], c.path))),
+      );
+    // Builds and cases alternate, so that all meet the same machine state.
     for (let i = 0; i < RUNS; i += 1) {
-      empty.push(await coldStart(browser, undefined, '/einrichtung'));
-      full.push(await coldStart(browser, year, '/'));
-      tenYears.push(await coldStart(browser, decade, '/'));
+      for (const [c, entry] of CASES.entries()) {
+        for (const [k, b] of builds.entries()) {
+          figures[k][c].installed.push(await installedStart(apps[k][c], entry.path));
+          if (COLD) figures[k][c].cold.push(await coldStart(browser, b.base, seeds[c], entry.path));
+        }
+      }
     }
     const ms = (v) => `${v.toFixed(0)} ms`;
-    console.log(`\nStart-up (median of ${RUNS} cold starts, navigation to first screen)`);
-    console.log(
-      `  empty database:      ${ms(median(empty))}   (runs: ${empty.map(ms).join(', ')})`,
-    );
-    console.log(`  a year of data:      ${ms(median(full))}   (runs: ${full.map(ms).join(', ')})`);
-    console.log(
-      `  ten years of data:   ${ms(median(tenYears))}   (runs: ${tenYears.map(ms).join(', ')})`,
-    );
-    const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
-    console.log(
-      `  initial JavaScript:  ${(total / 1024).toFixed(1)} KiB gzip (${scripts.map((s) => `${s.src} ${(s.gzip / 1024).toFixed(1)} KiB`).join(', ')})`,
-    );
+    const line = (label, values) =>
+      `  ${label.padEnd(34)}${ms(median(values)).padStart(8)}   (runs: ${values.map(ms).join(', ')})`;
+    for (const [k, b] of builds.entries()) {
+      console.log(
+        `\nStart-up${b.label ? ` of ${b.label}` : ''} (median of ${RUNS}, navigation to the first screen: the overview's heading, or the wizard)`,
+      );
+      for (const [c, entry] of CASES.entries()) {
+        console.log(line(`${entry.name}, service worker:`, figures[k][c].installed));
+        if (COLD) console.log(line(`${entry.name}, nothing cached:`, figures[k][c].cold));
+      }
+      const scripts = await scriptsLoaded(apps[k][1].page, b.dist);
+      const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+      console.log(
+        `  JavaScript until the first screen (a year of data): ${(total / 1024).toFixed(1)} KiB gzip in ${scripts.length} files (largest: ${scripts
+          .sort((x, y) => y.gzip - x.gzip)
+          .slice(0, 3)
+          .map((s) => `${s.src} ${(s.gzip / 1024).toFixed(1)} KiB`)
+          .join(', ')})`,
+      );
+    }
+    for (const app of apps.flat()) await app.context.close();
   } finally {
     await browser.close();
-    process.kill(-server.pid);
+    for (const server of servers) process.kill(-server.pid);
   }
 }
 
