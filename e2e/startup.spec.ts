@@ -29,6 +29,15 @@ async function recordSteps(page: Page): Promise<void> {
 const stepsSeen = (page: Page) =>
   page.evaluate(() => (globalThis as unknown as { startupSteps: string[] }).startupSteps);
 
+/**
+ * Whether the steps seen come in start-up's order. Start-up's reads go out
+ * before the start screen is first drawn, so a step may pass between two
+ * frames and never be seen; none may come out of turn.
+ */
+const inOrder = (seen: readonly string[], order: readonly string[]) =>
+  seen.every((step, i) => i === 0 || order.indexOf(seen[i - 1]!) < order.indexOf(step)) &&
+  seen.every((step) => order.includes(step));
+
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (m) => {
@@ -51,8 +60,8 @@ test('an empty database goes through the start-up steps to the first-run wizard'
   await expect(page).toHaveURL(/\/einrichtung$/);
   await expect(page.getByRole('button', { name: 'Einrichten' })).toBeVisible();
   const steps = await stepsSeen(page);
-  expect(steps.slice(0, 2)).toEqual([OPENING, ACCOUNTS]);
-  expect(steps).not.toContain(BUDGET);
+  expect(steps.length).toBeGreaterThan(0);
+  expect(inOrder(steps, [OPENING, ACCOUNTS, 'Fertig']), steps.join(' → ')).toBe(true);
   expect(errors).toEqual([]);
 });
 
@@ -65,7 +74,9 @@ test('with a checking account the app passes the budget step and opens on the ov
   await expect(heading(page, 'Übersicht')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
   await expect(tab(page, 'Übersicht')).toHaveClass(/Mui-selected/);
-  expect(await stepsSeen(page)).toEqual(expect.arrayContaining([OPENING, ACCOUNTS, BUDGET]));
+  const steps = await stepsSeen(page);
+  expect(steps.length).toBeGreaterThan(0);
+  expect(inOrder(steps, [OPENING, ACCOUNTS, BUDGET, 'Fertig']), steps.join(' → ')).toBe(true);
 });
 
 test('a database that cannot be opened leaves the app on the start screen with the error', async ({
@@ -81,6 +92,72 @@ test('a database that cannot be opened leaves the app on the start screen with t
   await expect(page.getByTestId('startupVersion')).toHaveText('Version 0.1.0');
   await expect(page.getByTestId('startupStep')).toHaveCount(0);
   await expect(page.getByRole('progressbar')).toHaveCount(0);
+});
+
+test('an error while the worker opens the file at once reaches the start screen and nothing else', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await seedDatabase(page, newerSchema());
+  await page.goto('/');
+  await expect(page.getByRole('alert')).toHaveText(
+    /^Die Daten ließen sich nicht laden: Die Datenbank stammt aus einer neueren App-Version/,
+  );
+  expect(errors).toEqual([]);
+});
+
+test("start-up's reads go to the worker together, each once", async ({ page }) => {
+  await seedDatabase(page, checkingAccount());
+  await page.addInitScript(() => {
+    // What the page sends to the database worker and when the first statement's answer comes.
+    const log: { sent: string[]; beforeFirstResult?: string[] } = { sent: [] };
+    (globalThis as unknown as { databaseLog: typeof log }).databaseLog = log;
+    const post = Worker.prototype.postMessage;
+    const watched = new WeakSet<Worker>();
+    const runs = new Set<number | undefined>();
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
+      const request = message as { id?: number; kind?: string; params?: { sql?: string } };
+      if (request.kind === 'run' && request.params?.sql !== undefined) {
+        log.sent.push(request.params.sql);
+        runs.add(request.id);
+        if (!watched.has(this)) {
+          watched.add(this);
+          this.addEventListener('message', (event: MessageEvent<{ type: string; id: number }>) => {
+            if (
+              event.data.type === 'result' &&
+              log.beforeFirstResult === undefined &&
+              runs.has(event.data.id)
+            )
+              log.beforeFirstResult = [...log.sent];
+          });
+        }
+      }
+      return post.call(this, message, ...rest);
+    };
+  });
+  await page.goto('/');
+  await expect(heading(page, 'Übersicht')).toBeVisible();
+  const log = await page.evaluate(
+    () =>
+      (globalThis as unknown as { databaseLog: { sent: string[]; beforeFirstResult?: string[] } })
+        .databaseLog,
+  );
+  const tables = (statements: readonly string[]) =>
+    statements.map((sql) => /\bfrom "(\w+)"/.exec(sql)?.[1]);
+  expect(new Set(log.sent).size, log.sent.join('\n')).toBe(log.sent.length);
+  expect(tables(log.sent).filter((t) => t === 'series')).toHaveLength(1);
+  expect(tables(log.beforeFirstResult ?? [])).toEqual(
+    expect.arrayContaining([
+      'settings',
+      'accounts',
+      'balance_checks',
+      'series',
+      'occurrence_overrides',
+      'one_time_entries',
+      'expenses',
+      'goals',
+    ]),
+  );
 });
 
 /** A navigation inside the running app, as a link would make it. */

@@ -1,7 +1,7 @@
 /**
  * `AppDatabase`: the one database object of the process.
  *
- *   const db = AppDatabase.open();   // starts the worker; the file opens (and upgrades) at the first statement
+ *   const db = AppDatabase.open();   // starts the worker, which opens (and upgrades) the file as soon as it can
  *   db.kysely                        // Kysely<Schema>: typed queries on stored forms (text, integers, NULL)
  *   await db.transaction(async (tx) => …)   // tx: Kysely Transaction<Schema>
  *   db.watch(db.kysely.selectFrom('goals').selectAll())   // Stream<rows>: now, and after each commit
@@ -72,7 +72,10 @@ export type { WorkerStatus } from './worker/protocol';
 export type Executor = Kysely<Schema>;
 
 /** Runs `fn` inside the executor's transaction, or in a new one when the executor is the database itself. */
-export function runInTransaction<T>(executor: Executor, fn: (tx: Transaction<Schema>) => Promise<T>): Promise<T> {
+export function runInTransaction<T>(
+  executor: Executor,
+  fn: (tx: Transaction<Schema>) => Promise<T>,
+): Promise<T> {
   if (executor.isTransaction) return fn(executor as Transaction<Schema>);
   return executor.transaction().execute(fn);
 }
@@ -85,19 +88,31 @@ const TRANSACTION_CONTROL = /^\s*(BEGIN|COMMIT|END|ROLLBACK|SAVEPOINT|RELEASE)\b
  */
 function refuseTransactionControl(sql: string): void {
   if (TRANSACTION_CONTROL.test(sql)) {
-    throw new ArgumentError('Transaktionen laufen nur über transaction(), nicht über eigenes SQL.', 'sql', sql);
+    throw new ArgumentError(
+      'Transaktionen laufen nur über transaction(), nicht über eigenes SQL.',
+      'sql',
+      sql,
+    );
   }
 }
 
 /** A plain SQL query on an executor; values only as bound parameters. */
-export async function rawSelect(executor: Executor, sql: string, parameters: readonly SqlValue[] = []): Promise<SqlRow[]> {
+export async function rawSelect(
+  executor: Executor,
+  sql: string,
+  parameters: readonly SqlValue[] = [],
+): Promise<SqlRow[]> {
   refuseTransactionControl(sql);
   const result = await executor.executeQuery<SqlRow>(CompiledQuery.raw(sql, [...parameters]));
   return [...result.rows];
 }
 
 /** A plain SQL statement on an executor; returns the number of rows it changed. */
-export async function rawExecute(executor: Executor, sql: string, parameters: readonly SqlValue[] = []): Promise<number> {
+export async function rawExecute(
+  executor: Executor,
+  sql: string,
+  parameters: readonly SqlValue[] = [],
+): Promise<number> {
   refuseTransactionControl(sql);
   const result = await executor.executeQuery(CompiledQuery.raw(sql, [...parameters]));
   return Number(result.numAffectedRows ?? 0n);
@@ -105,7 +120,9 @@ export async function rawExecute(executor: Executor, sql: string, parameters: re
 
 /** What the start screen can show while the database is not yet usable, or none. */
 export function databaseStatusText(status: WorkerStatus): string | undefined {
-  return status === 'waitingForOtherTab' ? 'Die App ist schon in einem anderen Tab geöffnet.' : undefined;
+  return status === 'waitingForOtherTab'
+    ? 'Die App ist schon in einem anderen Tab geöffnet.'
+    : undefined;
 }
 
 export class AppDatabase {
@@ -134,14 +151,19 @@ export class AppDatabase {
   private readonly driver: WorkerDriver;
 
   private constructor(transport: Transport & { readonly status?: Stream<WorkerStatus> }) {
-    this.driver = new WorkerDriver(new WorkerConnection(transport, (changes) => this.hub.publish(changes)));
+    this.driver = new WorkerDriver(
+      new WorkerConnection(transport, (changes) => this.hub.publish(changes)),
+    );
     this.kysely = new Kysely<Schema>({ dialect: new WorkerDialect(this.driver) });
     this.status = transport.status ?? new ValueStream<WorkerStatus>('ready');
   }
 
-  /** The app's database: a worker with the file in the browser's private storage. */
-  static open(): AppDatabase {
-    return new AppDatabase(new WorkerTransport());
+  /**
+   * The app's database: a worker with the file in the browser's private
+   * storage, given or started now; the file opens as soon as the worker can.
+   */
+  static open(transport: WorkerTransport = WorkerTransport.start()): AppDatabase {
+    return new AppDatabase(transport);
   }
 
   /** A database over any transport: the worker's, or the handler itself in tests. */
@@ -156,7 +178,9 @@ export class AppDatabase {
   /** The query's rows now and after each committed change to a table it reads. */
   watch<O>(query: Compilable<O> | CompiledQuery<O>): Stream<O[]> {
     const compiled = 'compile' in query ? query.compile() : query;
-    return watchQuery(this.hub, () => this.driver.runAlone(compiled.sql, compiled.parameters)) as Stream<O[]>;
+    return watchQuery(this.hub, () =>
+      this.driver.runAlone(compiled.sql, compiled.parameters),
+    ) as Stream<O[]>;
   }
 
   /** A watched plain SQL query. */

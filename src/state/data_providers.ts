@@ -8,13 +8,13 @@ import { GoalRepository } from '../data/goal_repository';
 import { PlanRepository } from '../data/plan_repository';
 import { SettingsRepository } from '../data/settings_repository';
 import { SetupRepository } from '../data/setup_repository';
-import type { Stream } from '../data/stream';
+import { seriesOf } from '../data/mapping';
 import { streamProvider } from './stream_provider';
 
 /**
- * The one database of the store, made when first read. Opening only prepares
- * the connection: the file opens (and is upgraded) at the first statement.
- * A test sets it to an in-memory database before anything reads it.
+ * The one database of the store, made when first read unless the app's
+ * first module set it to the database it started. A test sets it to an
+ * in-memory database before anything reads it.
  */
 export const databaseProvider = atomWithLazy(() => AppDatabase.open());
 
@@ -43,6 +43,11 @@ export const savingsAccountsProvider = streamProvider((get) =>
   get(accountRepositoryProvider).watchSavingsAccounts(),
 );
 
+/** The latest confirmed balance of each savings account, by account id. */
+export const latestSavingsChecksProvider = streamProvider((get) =>
+  get(accountRepositoryProvider).watchLatestSavingsChecks(),
+);
+
 /** Every occurrence changed this once, of every series. */
 export const overridesProvider = streamProvider((get) =>
   get(planRepositoryProvider).watchOverrides(),
@@ -69,20 +74,28 @@ export const latestCheckProvider = streamProvider((get) =>
   get(checkInRepositoryProvider).watchLatestCheck(),
 );
 
-const noSeries: Stream<readonly Series[]> = {
-  subscribe(listener) {
-    listener(Object.freeze([]));
-    return () => undefined;
-  },
-};
+/**
+ * Every stored series of every account with its amount rows, by name: the
+ * one source of raw series rows (roles, links, reserve columns) for the
+ * screens. Series without amount rows are not listed.
+ */
+export const seriesDetailsProvider = streamProvider((get) =>
+  get(planRepositoryProvider).watchSeriesDetails(),
+);
+
+const noSeries: readonly Series[] = Object.freeze([]);
 
 /**
- * The checking account's series. It waits for the account and follows that
- * account's series; a changed account row opens the watch again, and without
- * an account the list is empty.
+ * The checking account's series, taken from every series' rows, so that the
+ * series are read once however many screens need them; without an account
+ * the list is empty.
  */
-export const seriesProvider = streamProvider(async (get): Promise<Stream<readonly Series[]>> => {
+export const seriesProvider = atom(async (get): Promise<readonly Series[]> => {
+  const detailsValue = get(seriesDetailsProvider);
   const account = await get(accountProvider);
+  const details = await detailsValue;
   if (account === undefined) return noSeries;
-  return get(planRepositoryProvider).watchSeries(account.id);
+  return Object.freeze(
+    details.filter((d) => d.row.accountId === account.id).map((d) => seriesOf(d.row, d.amounts)),
+  );
 });

@@ -1,17 +1,9 @@
 import { atom } from 'jotai';
 import { todayProvider } from './budget_providers';
-import { planRepositoryProvider, savingsAccountsProvider } from './data_providers';
+import { savingsAccountsProvider, seriesDetailsProvider } from './data_providers';
 import { PlanningOverview } from './planning_overview';
-import { streamProvider } from './stream_provider';
 
-/**
- * Every stored series of every account with its amount rows, by name: the
- * one source of raw series rows (roles, links, reserve columns) for the
- * screens. Series without amount rows are not listed.
- */
-export const seriesDetailsProvider = streamProvider((get) =>
-  get(planRepositoryProvider).watchSeriesDetails(),
-);
+export { seriesDetailsProvider };
 
 /**
  * The planning overview of today, from the watched series and savings

@@ -6,17 +6,13 @@ import { standingOrders } from '../features/savings/standing_orders';
 import type { StandingOrder } from '../features/savings/standing_orders';
 import { todayProvider } from './budget_providers';
 import {
-  accountRepositoryProvider,
+  latestSavingsChecksProvider,
   overridesProvider,
   savingsAccountsProvider,
+  seriesDetailsProvider,
 } from './data_providers';
-import { seriesDetailsProvider } from './planning_providers';
-import { streamProvider } from './stream_provider';
 
-/** The latest confirmed balance of each savings account, by account id. */
-export const latestSavingsChecksProvider = streamProvider((get) =>
-  get(accountRepositoryProvider).watchLatestSavingsChecks(),
-);
+export { latestSavingsChecksProvider };
 
 function statusesUntil(until: Day | undefined): Atom<Promise<readonly SavingsStatus[]>> {
   return atom(async (get) => {

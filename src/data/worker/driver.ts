@@ -1,5 +1,13 @@
 import { CompiledQuery, SqliteAdapter, SqliteIntrospector, SqliteQueryCompiler } from 'kysely';
-import type { DatabaseConnection, DatabaseIntrospector, Dialect, Driver, Kysely, QueryResult } from 'kysely';
+import type {
+  DatabaseConnection,
+  DatabaseIntrospector,
+  Dialect,
+  Driver,
+  Kysely,
+  QueryResult,
+} from 'kysely';
+import { rowsOf } from './protocol';
 import type { SqlValue, StatementResult, TableChange, Transport } from './protocol';
 
 /** Only one caller holds the connection at a time; the others wait in order of arrival. */
@@ -29,9 +37,10 @@ export class WorkerConnection implements DatabaseConnection {
   ) {}
 
   async run(sql: string, parameters: readonly unknown[]): Promise<StatementResult> {
-    const result = await this.transport.request('run', { sql, parameters: parameters.map(sqlValue) });
-    if (result.committed.length > 0) this.onCommitted(result.committed);
-    return result;
+    const wire = await this.transport.request('run', { sql, parameters: parameters.map(sqlValue) });
+    if (wire.committed.length > 0) this.onCommitted(wire.committed);
+    const { columns, changes, lastInsertRowId, readTables, committed } = wire;
+    return { columns, rows: rowsOf(wire), changes, lastInsertRowId, readTables, committed };
   }
 
   async executeQuery<R>(query: CompiledQuery): Promise<QueryResult<R>> {
@@ -96,11 +105,17 @@ export class WorkerDriver implements Driver {
     release?.();
   }
 
-  /** Runs one statement outside Kysely, in turn with all others, with the worker's full result. */
+  /**
+   * Runs one statement outside Kysely, in turn with all others, with the
+   * worker's full result. It holds the lock only until the statement is sent:
+   * the worker runs statements in the order they arrive, so the next caller's
+   * statement (a BEGIN too) runs after it, and several watches' reads go out
+   * together instead of one round trip after another.
+   */
   async runAlone(sql: string, parameters: readonly unknown[]): Promise<StatementResult> {
     const release = await this.lock.acquire();
     try {
-      return await this.connection.run(sql, parameters);
+      return this.connection.run(sql, parameters);
     } finally {
       release();
     }

@@ -3,7 +3,16 @@ import { StateError } from '../../core/errors';
 import { openSchema } from '../database_steps';
 import type { SchemaConnection } from '../database_steps';
 import { SqliteError } from '../sqlite_error';
-import type { ChangeKind, Params, RequestKind, Result, SqlRow, SqlValue, StatementResult, TableChange } from './protocol';
+import type {
+  ChangeKind,
+  Params,
+  RequestKind,
+  Result,
+  SqlRow,
+  SqlValue,
+  TableChange,
+  WireResult,
+} from './protocol';
 
 /**
  * Serves the protocol's requests on one SQLite connection. A plain module
@@ -22,7 +31,11 @@ export interface RequestHandler {
 const SQLITE_DELETE = 9;
 const SQLITE_READ = 20;
 
-const OPERATIONS: Readonly<Record<number, ChangeKind>> = { 18: 'insert', 23: 'update', 9: 'delete' };
+const OPERATIONS: Readonly<Record<number, ChangeKind>> = {
+  18: 'insert',
+  23: 'update',
+  9: 'delete',
+};
 
 const OO1_PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
 
@@ -35,10 +48,20 @@ function sqliteErrorOf(sqlite3: Sqlite3Static, error: unknown): unknown {
 }
 
 function checkedParameter(value: SqlValue, index: number): SqlValue {
-  if (typeof value === 'number' && (!Number.isFinite(value) || (Number.isInteger(value) && !Number.isSafeInteger(value)))) {
-    throw new RangeError(`Der Wert ${value} (Parameter ${index + 1}) lässt sich nicht genau speichern.`);
+  if (
+    typeof value === 'number' &&
+    (!Number.isFinite(value) || (Number.isInteger(value) && !Number.isSafeInteger(value)))
+  ) {
+    throw new RangeError(
+      `Der Wert ${value} (Parameter ${index + 1}) lässt sich nicht genau speichern.`,
+    );
   }
-  if (value !== null && typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Uint8Array)) {
+  if (
+    value !== null &&
+    typeof value !== 'string' &&
+    typeof value !== 'number' &&
+    !(value instanceof Uint8Array)
+  ) {
     throw new TypeError(`Der Wert von Parameter ${index + 1} hat keinen speicherbaren Typ.`);
   }
   return value;
@@ -51,7 +74,9 @@ function checkedParameter(value: SqlValue, index: number): SqlValue {
  */
 function checkedValue(value: unknown, column: string): SqlValue {
   if (typeof value === 'bigint') {
-    throw new RangeError(`Die gespeicherte Zahl ${value} in „${column}“ liegt außerhalb des sicheren Zahlenbereichs.`);
+    throw new RangeError(
+      `Die gespeicherte Zahl ${value} in „${column}“ liegt außerhalb des sicheren Zahlenbereichs.`,
+    );
   }
   return value as SqlValue;
 }
@@ -68,7 +93,7 @@ interface Prepared {
 
 interface Connection {
   readonly db: Database;
-  run(sql: string, parameters: readonly SqlValue[]): StatementResult;
+  run(sql: string, parameters: readonly SqlValue[]): WireResult;
 }
 
 function connect(sqlite3: Sqlite3Static, db: Database): Connection {
@@ -79,7 +104,8 @@ function connect(sqlite3: Sqlite3Static, db: Database): Connection {
     exec: (sql) => void db.exec(sql),
     select: (sql, parameters = []) => {
       const rows: SqlRow[] = [];
-      if (parameters.length > 0) db.exec({ sql, bind: [...parameters], rowMode: 'object', resultRows: rows });
+      if (parameters.length > 0)
+        db.exec({ sql, bind: [...parameters], rowMode: 'object', resultRows: rows });
       else db.exec({ sql, rowMode: 'object', resultRows: rows });
       return rows;
     },
@@ -101,7 +127,11 @@ function connect(sqlite3: Sqlite3Static, db: Database): Connection {
     if (kinds === undefined) pending.set(table, (kinds = new Set()));
     kinds.add(kind);
   };
-  capi.sqlite3_update_hook(db.pointer!, (_ctx, op, _db, table) => note(table, OPERATIONS[op] ?? 'update'), 0);
+  capi.sqlite3_update_hook(
+    db.pointer!,
+    (_ctx, op, _db, table) => note(table, OPERATIONS[op] ?? 'update'),
+    0,
+  );
   capi.sqlite3_rollback_hook(
     db.pointer!,
     () => {
@@ -166,7 +196,7 @@ function connect(sqlite3: Sqlite3Static, db: Database): Connection {
     return prepared;
   };
 
-  const run = (sql: string, parameters: readonly SqlValue[]): StatementResult => {
+  const run = (sql: string, parameters: readonly SqlValue[]): WireResult => {
     let prepared: Prepared | undefined;
     try {
       prepared = prepare(sql);
@@ -175,17 +205,26 @@ function connect(sqlite3: Sqlite3Static, db: Database): Connection {
       const columns = stmt.columnCount > 0 ? stmt.getColumnNames() : [];
       stmt.clearBindings();
       if (parameters.length > 0) stmt.bind(parameters.map(checkedParameter));
-      const rows: SqlRow[] = [];
+      const values: SqlValue[] = [];
       while (stmt.step()) {
-        const row: Record<string, SqlValue> = {};
-        for (let i = 0; i < columns.length; i++) row[columns[i]!] = checkedValue(stmt.get(i), columns[i]!);
-        rows.push(row);
+        for (let i = 0; i < columns.length; i++)
+          values.push(checkedValue(stmt.get(i), columns[i]!));
       }
       stmt.reset();
       const changes = prepared.writes ? capi.sqlite3_changes(db.pointer!) : 0;
       if (prepared.deleteTarget !== undefined && changes > 0) note(prepared.deleteTarget, 'delete');
-      const rowId = prepared.writes && changes > 0 ? Number(capi.sqlite3_last_insert_rowid(db.pointer!)) : undefined;
-      return { columns, rows, changes, lastInsertRowId: rowId, readTables: prepared.readTables, committed: takeCommitted() };
+      const rowId =
+        prepared.writes && changes > 0
+          ? Number(capi.sqlite3_last_insert_rowid(db.pointer!))
+          : undefined;
+      return {
+        columns,
+        values,
+        changes,
+        lastInsertRowId: rowId,
+        readTables: prepared.readTables,
+        committed: takeCommitted(),
+      };
     } catch (error) {
       if (prepared !== undefined) {
         // A statement that failed is not reused: it is finalized, which also ends its run.
@@ -201,7 +240,10 @@ function connect(sqlite3: Sqlite3Static, db: Database): Connection {
   return { db, run };
 }
 
-export function createRequestHandler(sqlite3: Sqlite3Static, openDatabase: () => Database): RequestHandler {
+export function createRequestHandler(
+  sqlite3: Sqlite3Static,
+  openDatabase: () => Database,
+): RequestHandler {
   let connection: Connection | undefined;
   let openError: unknown;
   let closed = false;
@@ -228,9 +270,17 @@ export function createRequestHandler(sqlite3: Sqlite3Static, openDatabase: () =>
   };
 
   const handlers: { [K in RequestKind]: (params: Params<K>) => Result<K> } = {
+    open: () => {
+      opened();
+      return null;
+    },
     run: ({ sql, parameters }) => opened().run(sql, parameters),
     rollback: () => {
-      if (connection !== undefined && !closed && sqlite3.capi.sqlite3_get_autocommit(connection.db.pointer!) === 0) {
+      if (
+        connection !== undefined &&
+        !closed &&
+        sqlite3.capi.sqlite3_get_autocommit(connection.db.pointer!) === 0
+      ) {
         connection.run('ROLLBACK', []);
       }
       return null;

@@ -19,9 +19,15 @@ export interface TableChange {
   readonly kind: ChangeKind;
 }
 
-export interface StatementResult {
+/**
+ * A statement's result as it crosses the worker boundary: the column names
+ * once and every row's values in one flat array, so that no row is copied as
+ * an object with its property names. `rowsOf` makes the rows of it.
+ */
+export interface WireResult {
   readonly columns: readonly string[];
-  readonly rows: readonly SqlRow[];
+  /** The values of the rows, row after row, `columns.length` of them each. */
+  readonly values: readonly SqlValue[];
   /** Rows changed by an INSERT, UPDATE or DELETE; 0 for other statements. */
   readonly changes: number;
   readonly lastInsertRowId: number | undefined;
@@ -35,9 +41,37 @@ export interface StatementResult {
   readonly committed: readonly TableChange[];
 }
 
+/** A statement's result as the database object reads it: one object per row. */
+export interface StatementResult extends Omit<WireResult, 'values'> {
+  readonly rows: readonly SqlRow[];
+}
+
+/** The rows of a wire result, each an object of its column names in the result's order. */
+export function rowsOf(result: WireResult): SqlRow[] {
+  const { columns, values } = result;
+  const width = columns.length;
+  const rows: SqlRow[] = [];
+  if (width === 0) return rows;
+  for (let start = 0; start < values.length; start += width) {
+    const row: Record<string, SqlValue> = {};
+    for (let i = 0; i < width; i++) row[columns[i]!] = values[start + i]!;
+    rows.push(row);
+  }
+  return rows;
+}
+
 export interface Protocol {
+  /**
+   * Opens (creates, upgrades) the file now rather than at the first statement,
+   * so that it is open by the time the first statements arrive. An error is
+   * the one every later statement repeats.
+   */
+  open: { params: Record<string, never>; result: null };
   /** Runs one SQL statement with bound parameters. The first request opens the file. */
-  run: { params: { readonly sql: string; readonly parameters: readonly SqlValue[] }; result: StatementResult };
+  run: {
+    params: { readonly sql: string; readonly parameters: readonly SqlValue[] };
+    result: WireResult;
+  };
   /** Rolls back the open transaction, if one is open (after a failed COMMIT there may be none). */
   rollback: { params: Record<string, never>; result: null };
   /** Closes the connection; every later request fails. */
@@ -63,7 +97,9 @@ export interface Transport {
 }
 
 /** Messages on the wire. */
-export type RequestMessage = { [K in RequestKind]: { readonly id: number; readonly kind: K; readonly params: Params<K> } }[RequestKind];
+export type RequestMessage = {
+  [K in RequestKind]: { readonly id: number; readonly kind: K; readonly params: Params<K> };
+}[RequestKind];
 
 /** The worker's state that a screen can show while the database is not yet usable. */
 export type WorkerStatus = 'starting' | 'waitingForOtherTab' | 'ready';

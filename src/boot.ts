@@ -1,0 +1,14 @@
+// The first module the page runs, kept small: it starts the database worker
+// before anything else, so that SQLite loads and the file opens while the
+// app's code is still loading; then start-up's reads go out, and the app,
+// once loaded, takes over the store they fill.
+import '@fontsource/roboto/latin-400.css';
+import '@fontsource/roboto/latin-500.css';
+import '@fontsource/roboto/latin-700.css';
+import '@fontsource/roboto/latin-900.css';
+import { WorkerTransport } from './data/worker/worker_transport';
+
+const transport = WorkerTransport.start();
+const store = import('./start_data').then(({ startData }) => startData(transport));
+const app = import('./main');
+void Promise.all([store, app]).then(([started, { renderApp }]) => renderApp(started));

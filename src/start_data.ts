@@ -1,0 +1,19 @@
+import { createStore } from 'jotai';
+import { AppDatabase, requestPersistentStorage } from './data/database';
+import type { WorkerTransport } from './data/worker/worker_transport';
+import { databaseProvider } from './state/data_providers';
+import { startStartupReads } from './state/startup_reads';
+import type { Store } from './state/store';
+
+/**
+ * The process's one store, on the database behind the worker the page
+ * started, with start-up's reads under way. Made outside React: one store
+ * however often React renders.
+ */
+export function startData(transport: WorkerTransport): Store {
+  const store = createStore();
+  store.set(databaseProvider, AppDatabase.open(transport));
+  startStartupReads(store);
+  void requestPersistentStorage();
+  return store;
+}
