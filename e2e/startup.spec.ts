@@ -31,8 +31,8 @@ const stepsSeen = (page: Page) =>
 
 /**
  * Whether the steps seen come in start-up's order. Start-up's reads go out
- * before the start screen is first drawn, so a step may pass between two
- * frames and never be seen; none may come out of turn.
+ * before the start screen is first drawn, so a step (or all of them, when the
+ * data is there before the app) may pass unseen; none may come out of turn.
  */
 const inOrder = (seen: readonly string[], order: readonly string[]) =>
   seen.every((step, i) => i === 0 || order.indexOf(seen[i - 1]!) < order.indexOf(step)) &&
@@ -60,7 +60,6 @@ test('an empty database goes through the start-up steps to the first-run wizard'
   await expect(page).toHaveURL(/\/einrichtung$/);
   await expect(page.getByRole('button', { name: 'Einrichten' })).toBeVisible();
   const steps = await stepsSeen(page);
-  expect(steps.length).toBeGreaterThan(0);
   expect(inOrder(steps, [OPENING, ACCOUNTS, 'Fertig']), steps.join(' → ')).toBe(true);
   expect(errors).toEqual([]);
 });
@@ -75,7 +74,6 @@ test('with a checking account the app passes the budget step and opens on the ov
   await expect(page).toHaveURL(/\/$/);
   await expect(tab(page, 'Übersicht')).toHaveClass(/Mui-selected/);
   const steps = await stepsSeen(page);
-  expect(steps.length).toBeGreaterThan(0);
   expect(inOrder(steps, [OPENING, ACCOUNTS, BUDGET, 'Fertig']), steps.join(' → ')).toBe(true);
 });
 

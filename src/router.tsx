@@ -1,9 +1,16 @@
-import { Suspense, lazy } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import type { ComponentType } from 'react';
-import { atom, useAtomValue } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Navigate, Outlet, RouterProvider, createBrowserRouter, useLocation } from 'react-router';
+import {
+  Navigate,
+  Outlet,
+  RouterProvider,
+  createBrowserRouter,
+  useLocation,
+  useNavigate,
+} from 'react-router';
 import type { RouteObject } from 'react-router';
 import { OverviewScreen } from './features/overview/overview_screen';
 import { accountValueAtom } from './features/startup/frame_state';
@@ -73,11 +80,21 @@ export const SHELL_BRANCHES: readonly ShellBranch[] = Object.freeze([
  * account changes, which is when the rule must be evaluated again.
  */
 function RedirectGate() {
+  const store = useStore();
   const startup = useAtomValue(startupProvider);
   const account = useAtomValue(accountValueAtom);
   const { pathname } = useLocation();
+  const navigate = useNavigate();
   const target = redirect(startup, account, pathname);
-  return target === undefined ? <Outlet /> : <Navigate to={target} replace />;
+  useEffect(() => {
+    // Asked again when the redirect is due: start-up may have ended since
+    // this render (its reads may all be in by the first frame), and a
+    // redirect to the start screen then would only lead back again and build
+    // the shown screen a second time.
+    const now = redirect(store.get(startupProvider), store.get(accountValueAtom), pathname);
+    if (now !== undefined) void navigate(now, { replace: true });
+  }, [store, target, pathname, navigate]);
+  return target === undefined ? <Outlet /> : null;
 }
 
 export const appRoutes: RouteObject[] = [
