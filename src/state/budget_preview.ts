@@ -41,8 +41,16 @@ export const expenseAddedProvider = atom(null, (get, set, expense: Expense) => {
   const basis = knownValue(get(asyncStateOf(budgetResultProvider)))?.data;
   if (input === undefined || basis === undefined) return;
   if (input.expenses.some((e) => e.id === expense.id)) return;
-  const counted = input.copyWith({ expenses: withNewExpense(input.expenses, expense) });
-  set(previewAtom, { basis, input: counted, result: calculateBudget(counted) });
+  let counted: BudgetInput;
+  let result: BudgetResult;
+  try {
+    counted = input.copyWith({ expenses: withNewExpense(input.expenses, expense) });
+    result = calculateBudget(counted);
+  } catch {
+    // The write is done either way; the providers meet the same failure and show it.
+    return;
+  }
+  set(previewAtom, { basis, input: counted, result });
 });
 
 /** The budget to show: the preview while `result` is still its basis, else `input` and `result`. */

@@ -92,11 +92,11 @@ export function useQuickEntry(existing: Expense | undefined, close: Close<boolea
     const fields = { amount, day: state.day, note: noteToSave(state) };
     // The write goes out before the sheet draws its busy buttons.
     startTransition(() => setState((s) => ({ ...s, saving: true })));
+    let added: Expense | undefined;
     try {
       if (state.existing === undefined) {
         const id = await repository.addExpense({ accountId: account.id, ...fields });
-        // Drawn now, ahead of the sheet's closing and whatever the tab switch renders.
-        flushSync(() => expenseAdded(new Expense({ id, ...fields, checked: false })));
+        added = new Expense({ id, ...fields, checked: false });
       } else {
         await repository.updateExpense(state.existing.id, fields);
       }
@@ -104,6 +104,8 @@ export function useQuickEntry(existing: Expense | undefined, close: Close<boolea
       failed('Speichern', error);
       return;
     }
+    // Drawn now, ahead of the sheet's closing and whatever the tab switch renders.
+    if (added !== undefined) flushSync(() => expenseAdded(added));
     close(true);
   };
 
