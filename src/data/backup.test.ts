@@ -327,6 +327,20 @@ describe('import', () => {
     expect(await target.exportJson()).toBe(text);
   });
 
+  it('imports the document it is given, also right after checking another', async () => {
+    const db = await openTestDatabase();
+    const backup = new DatabaseBackup(db, clock);
+    const first = document({ accounts: [account] });
+    const second = document({ accounts: [{ ...account, id: 'b' }] });
+    const ids = async () => (await db.select('SELECT id FROM accounts')).map((r) => r['id']);
+    backup.checkBackup(first);
+    await backup.importJson(second);
+    expect(await ids()).toEqual(['b']);
+    backup.checkBackup(first);
+    await backup.importJson(first);
+    expect(await ids()).toEqual(['a']);
+  });
+
   it('takes a version-8 document whose entries have no is_goal', async () => {
     const db = await openTestDatabase();
     const entry = {

@@ -167,8 +167,13 @@ interface BoundTable {
   }[];
 }
 
+interface Prepared {
+  readonly doc: Document;
+  readonly bound: readonly BoundTable[];
+}
+
 /** The document checked in full: its form, then every value. */
-function prepare(text: string): { doc: Document; bound: readonly BoundTable[] } {
+function prepare(text: string): Prepared {
   const doc = parse(text);
   const bound = doc.tables.map(({ table, rows }) => ({
     table,
@@ -210,13 +215,16 @@ function exportTime(value: unknown): DateTime | undefined {
   }
 }
 
-/** Validates a document and tells what it holds, without touching the database. */
-export function checkBackup(text: string): BackupInfo {
-  const { doc } = prepare(text);
+function infoOf({ doc }: Prepared): BackupInfo {
   const counts = new Map<TableName, number>(
     doc.tables.map(({ table, rows }) => [table.name as TableName, rows.length]),
   );
   return new BackupInfo(exportTime(doc.exportedAt), counts);
+}
+
+/** Validates a document and tells what it holds, without touching the database. */
+export function checkBackup(text: string): BackupInfo {
+  return infoOf(prepare(text));
 }
 
 /** "2025-03-14T08:05:09.123Z": the export time in UTC. A JavaScript clock has no microseconds to add. */
@@ -325,7 +333,9 @@ const ANY_LIVING = LivingStandard.new(1, 2, 3);
  */
 async function readBack(tx: Executor, table: TableSpec): Promise<void> {
   const rows = await selectAll(tx, table.name);
-  const read = rowClasses[table.name as TableName];
+  // The other tables' records hold no more than the column values read here.
+  const read =
+    table.name === 'series' || table.name === 'goals' ? rowClasses[table.name] : undefined;
   for (const row of rows) {
     for (const column of table.columns) {
       const value = row[column.name];
@@ -337,6 +347,7 @@ async function readBack(tx: Executor, table: TableSpec): Promise<void> {
         );
       }
     }
+    if (read === undefined) continue;
     try {
       const record = read.map(row);
       if (record instanceof SeriesRow) recurrenceOf(record);
@@ -426,7 +437,14 @@ export async function importJson(
   text: string,
   onProgress?: (done: number, total: number) => void,
 ): Promise<void> {
-  const { bound } = prepare(text);
+  await importPrepared(db, prepare(text), onProgress);
+}
+
+async function importPrepared(
+  db: AppDatabase,
+  { bound }: Prepared,
+  onProgress?: (done: number, total: number) => void,
+): Promise<void> {
   const total = bound.reduce((sum, { rows }) => sum + rows.length, 0);
   let done = 0;
   await withoutForeignKeys(db, async (tx) => {
@@ -457,6 +475,8 @@ export async function importJson(
 export class DatabaseBackup {
   private readonly db: AppDatabase;
   private readonly clock: () => number;
+  /** The document last checked, for its import: a decade's backup takes a while to parse and check. */
+  private checked: { readonly text: string; readonly prepared: Prepared } | undefined;
 
   constructor(db: AppDatabase, clock: () => number = Date.now) {
     this.db = db;
@@ -468,10 +488,19 @@ export class DatabaseBackup {
   }
 
   checkBackup(text: string): BackupInfo {
-    return checkBackup(text);
+    this.checked = undefined;
+    const prepared = prepare(text);
+    this.checked = { text, prepared };
+    return infoOf(prepared);
   }
 
-  importJson(text: string, onProgress?: (done: number, total: number) => void): Promise<void> {
-    return importJson(this.db, text, onProgress);
+  async importJson(
+    text: string,
+    onProgress?: (done: number, total: number) => void,
+  ): Promise<void> {
+    const checked = this.checked;
+    this.checked = undefined;
+    const prepared = checked?.text === text ? checked.prepared : prepare(text);
+    await importPrepared(this.db, prepared, onProgress);
   }
 }
