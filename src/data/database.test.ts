@@ -104,6 +104,33 @@ describe('errors across the worker boundary', () => {
   });
 });
 
+describe('values across the worker boundary', () => {
+  it('gives back every kind of stored value as stored, row by row in column order', async () => {
+    const db = await openTestDatabase();
+    const rows = await db.select(
+      `SELECT 'Größe „ü“ 😀' AS t, '' AS e, -9007199254740991 AS i, 0 AS z, 2.5 AS f, NULL AS n, x'00ff' AS b
+       UNION ALL SELECT 'b', 'x', 9007199254740991, -1, -0.25, NULL, x''`,
+    );
+    expect(rows.map((r) => Object.keys(r))).toEqual([
+      ['t', 'e', 'i', 'z', 'f', 'n', 'b'],
+      ['t', 'e', 'i', 'z', 'f', 'n', 'b'],
+    ]);
+    expect(rows).toEqual([
+      {
+        t: 'Größe „ü“ 😀',
+        e: '',
+        i: -(2 ** 53 - 1),
+        z: 0,
+        f: 2.5,
+        n: null,
+        b: new Uint8Array([0, 255]),
+      },
+      { t: 'b', e: 'x', i: 2 ** 53 - 1, z: -1, f: -0.25, n: null, b: new Uint8Array([]) },
+    ]);
+    expect(await db.select('SELECT 1 AS one WHERE 0')).toEqual([]);
+  });
+});
+
 describe('statement reuse', () => {
   it('serves a statement again after it failed and after many others', async () => {
     const db = await openTestDatabase();

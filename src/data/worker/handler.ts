@@ -81,6 +81,53 @@ function checkedValue(value: unknown, column: string): SqlValue {
   return value as SqlValue;
 }
 
+/** The column functions of SQLite's C interface, as the WebAssembly module exports them. */
+interface ColumnExports {
+  sqlite3_column_type(stmt: number, column: number): number;
+  sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+}
+
+const utf8 = new TextDecoder('utf-8');
+
+/**
+ * Reads a column of the statement's current row straight from SQLite's C
+ * functions: the object wrapper checks the statement and the index again for
+ * every value, which costs more than the read itself on a long result. An
+ * integer is read as a double, which is exact up to ±2^53; beyond that its
+ * exact value is read only to refuse it.
+ */
+function columnReader(
+  sqlite3: Sqlite3Static,
+  stmt: PreparedStatement,
+): (index: number, column: string) => SqlValue {
+  const { capi, wasm } = sqlite3;
+  const c = wasm.exports as ColumnExports;
+  const p = Number(stmt.pointer);
+  return (index, column) => {
+    switch (c.sqlite3_column_type(p, index)) {
+      case capi.SQLITE_NULL:
+        return null;
+      case capi.SQLITE_INTEGER: {
+        const value = c.sqlite3_column_double(p, index);
+        if (Number.isSafeInteger(value)) return value;
+        return checkedValue(BigInt(capi.sqlite3_column_int64(p, index)), column);
+      }
+      case capi.SQLITE_FLOAT:
+        return c.sqlite3_column_double(p, index);
+      case capi.SQLITE_TEXT: {
+        // The text first, then its length in bytes, as SQLite asks.
+        const text = Number(c.sqlite3_column_text(p, index));
+        const bytes = c.sqlite3_column_bytes(p, index);
+        return bytes === 0 ? '' : utf8.decode(wasm.heap8u().subarray(text, text + bytes));
+      }
+      default:
+        return checkedValue(stmt.get(index), column);
+    }
+  };
+}
+
 const STATEMENT_CACHE_SIZE = 64;
 
 interface Prepared {
@@ -206,9 +253,9 @@ function connect(sqlite3: Sqlite3Static, db: Database): Connection {
       stmt.clearBindings();
       if (parameters.length > 0) stmt.bind(parameters.map(checkedParameter));
       const values: SqlValue[] = [];
+      const read = columnReader(sqlite3, stmt);
       while (stmt.step()) {
-        for (let i = 0; i < columns.length; i++)
-          values.push(checkedValue(stmt.get(i), columns[i]!));
+        for (let i = 0; i < columns.length; i++) values.push(read(i, columns[i]!));
       }
       stmt.reset();
       const changes = prepared.writes ? capi.sqlite3_changes(db.pointer!) : 0;
