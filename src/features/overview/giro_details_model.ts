@@ -5,6 +5,7 @@ import type { Expense, PlannedItem } from '../../core/models';
 import { EntryStatus } from '../../core/models';
 import { formatMoney, formatShortDay } from '../../format';
 import type { CheckInItems } from '../check_in/check_in_items';
+import { checkInTitle } from '../check_in/check_in_model';
 
 /** One line of the checking-account details: something booked or recorded since the last check. */
 export interface GiroEntry {
@@ -13,16 +14,6 @@ export interface GiroEntry {
   readonly day: Day;
   readonly iconKey: string | undefined;
   readonly title: string;
-}
-
-/** A check-in item's display title: a reserve withdrawal is named by its purpose alone. */
-export function checkInTitle(items: CheckInItems, item: PlannedItem): string {
-  if (items.withdrawalAccount(item) === undefined) return item.name;
-  const name = item.name.startsWith('Rückbuchung ')
-    ? item.name.slice('Rückbuchung '.length)
-    : item.name;
-  const arrow = name.indexOf(' ← ');
-  return arrow < 0 ? name : name.slice(0, arrow);
 }
 
 function isWithdrawal(items: CheckInItems, item: PlannedItem): boolean {
