@@ -1,17 +1,11 @@
 // Export and import of a decade's backup in the built app in Chromium: the
 // median of several runs, from the tap until the snack bar says it is done.
-//
-// The browser runs on a profile directory of its own, as the installed app
-// does. A throwaway (incognito) context keeps the origin's private file
-// system in memory behind the browser process, where every file write is a
-// round trip of about a millisecond, which no phone's app meets.
+// The browser runs on a profile directory of its own, as the installed app does.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { decadeOfData, seedDatabase } from '../e2e/seed_database.mjs';
-import { BASE, build, median, startServer } from './browser_harness.mjs';
+import { BASE, build, median, phoneProfile, startServer } from './browser_harness.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 
@@ -52,18 +46,8 @@ async function main() {
   // A build already made (FENNORIEL_BENCH_DIST) can be measured as it is, for a before and after.
   if (process.env.FENNORIEL_BENCH_BUILT !== '1') build();
   const server = await startServer();
-  const profile = mkdtempSync(join(tmpdir(), 'fennoriel-bench-profile-'));
   const dir = mkdtempSync(join(tmpdir(), 'fennoriel-bench-'));
-  const executablePath = findChromium();
-  const context = await chromium.launchPersistentContext(profile, {
-    ...(executablePath ? { executablePath } : {}),
-    args: [...CHROMIUM_ARGS],
-    baseURL: BASE,
-    viewport: { width: 390, height: 844 },
-    locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
-    acceptDownloads: true,
-  });
+  const context = await phoneProfile(BASE, { acceptDownloads: true });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     // Phones offer no file system pickers: a download link and a file input.
@@ -107,7 +91,6 @@ async function main() {
   } finally {
     await context.close();
     process.kill(-server.pid);
-    rmSync(profile, { recursive: true, force: true });
     rmSync(dir, { recursive: true, force: true });
   }
 }

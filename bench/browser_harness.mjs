@@ -1,6 +1,9 @@
 // What the browser benchmarks share: a build of the app in its own
 // directory, a preview server for it and Chromium as the tests start it.
 import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -50,14 +53,40 @@ export function launchBrowser() {
   });
 }
 
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  locale: 'de-DE',
+  timezoneId: 'Europe/Berlin',
+};
+
 /** A fresh context as the browser tests use: a phone's viewport, German, Berlin. */
 export function phoneContext(browser, baseURL = BASE) {
-  return browser.newContext({
+  return browser.newContext({ baseURL, ...PHONE });
+}
+
+/**
+ * A browser on a profile directory of its own, as the installed app runs: a
+ * throwaway (incognito) context keeps the origin's private file system in
+ * memory behind the browser process, where every page the database reads or
+ * writes is a round trip of about a millisecond, which no phone's app meets.
+ * `close()` ends the browser and removes the profile.
+ */
+export async function phoneProfile(baseURL = BASE, options = {}) {
+  const profile = mkdtempSync(join(tmpdir(), 'fennoriel-bench-profile-'));
+  const executablePath = findChromium();
+  const context = await chromium.launchPersistentContext(profile, {
+    ...(executablePath ? { executablePath } : {}),
+    args: [...CHROMIUM_ARGS],
     baseURL,
-    viewport: { width: 390, height: 844 },
-    locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
+    ...PHONE,
+    ...options,
   });
+  const close = context.close.bind(context);
+  context.close = async () => {
+    await close();
+    rmSync(profile, { recursive: true, force: true });
+  };
+  return context;
 }
 
 export const median = (values) => {

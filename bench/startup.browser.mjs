@@ -3,9 +3,10 @@
 // overview's "Übersicht" heading; the wizard for an empty database), with an
 // empty database, a year and a decade of data; and the JavaScript the page
 // loads at start, after gzip. First as an installed app starts: each case has
-// one context with its own database file, where one start installs the
-// service worker, and every timed start after it loads the app from there.
-// Then, as a second line, starts in a fresh context with nothing cached.
+// a browser profile of its own with its own database file, where one start
+// installs the service worker, and every timed start after it loads the app
+// from there. Then, as a second line, starts in a fresh throwaway context
+// with nothing cached.
 //
 // FENNORIEL_BENCH_BEFORE=<directory of another build> measures that build as
 // well, interleaved with this one, on BENCH_BEFORE_PORT (default: one below
@@ -24,6 +25,7 @@ import {
   launchBrowser,
   median,
   phoneContext,
+  phoneProfile,
   startServer,
 } from './browser_harness.mjs';
 
@@ -91,10 +93,10 @@ async function leave(page) {
 }
 
 /** A context with `seed` in its database and the service worker installed by one start. */
-async function installedApp(browser, base, seed, path) {
-  const context = await phoneContext(browser, base);
+async function installedApp(base, seed, path) {
+  const context = await phoneProfile(base);
   await context.addInitScript(recordShown);
-  const page = await context.newPage();
+  const page = context.pages()[0] ?? (await context.newPage());
   if (seed !== undefined) await seedDatabase(page, seed);
   await shownAt(page, path);
   // Active once its precache is filled; it serves the pages loaded from then on.
@@ -146,9 +148,7 @@ async function main() {
     const figures = builds.map(() => CASES.map(() => ({ cold: [], installed: [] })));
     const apps = [];
     for (const b of builds)
-      apps.push(
-        await Promise.all(CASES.map((c, k) => installedApp(browser, b.base, seeds[k], c.path))),
-      );
+      apps.push(await Promise.all(CASES.map((c, k) => installedApp(b.base, seeds[k], c.path))));
     // Builds and cases alternate, so that all meet the same machine state.
     for (let i = 0; i < RUNS; i += 1) {
       for (const [c, entry] of CASES.entries()) {
