@@ -1,4 +1,5 @@
 import { Suspense, lazy, useEffect } from 'react';
+import { flushSync } from 'react-dom';
 import type { ComponentType } from 'react';
 import { atom, useAtomValue, useStore } from 'jotai';
 import Box from '@mui/material/Box';
@@ -90,9 +91,11 @@ function RedirectGate() {
     // Asked again when the redirect is due: start-up may have ended since
     // this render (its reads may all be in by the first frame), and a
     // redirect to the start screen then would only lead back again and build
-    // the shown screen a second time.
+    // the shown screen a second time. The redirect is drawn at once: as a
+    // transition it could wait while start-up ends and this location's
+    // screen is built, which the start screen would then leave and rebuild.
     const now = redirect(store.get(startupProvider), store.get(accountValueAtom), pathname);
-    if (now !== undefined) void navigate(now, { replace: true });
+    if (now !== undefined) void navigate(now, { replace: true, flushSync: true });
   }, [store, target, pathname, navigate]);
   return target === undefined ? <Outlet /> : null;
 }
@@ -127,5 +130,13 @@ export const routerProvider = atom(() => createBrowserRouter(appRoutes));
 
 export function AppRouter() {
   const router = useAtomValue(routerProvider);
-  return <RouterProvider router={router} />;
+  // A navigation asked for with `flushSync` is drawn at once instead of in a transition.
+  return (
+    <RouterProvider
+      router={router}
+      flushSync={(update) => {
+        flushSync(update);
+      }}
+    />
+  );
 }
