@@ -87,7 +87,10 @@ describe('AccountSettingsScreen', () => {
     expect(field('Nicht tiefer als (Minus)').value).toBe(`2.000,00${NBSP}€`);
     expect(text('hardLimitText')).toBe(`Grenze für dein Budget: -2.000,00${NBSP}€`);
     await enterAmount('Nicht tiefer als (Minus)', '3000');
-    expect(text('hardLimitText')).toBe(`Grenze für dein Budget: -3.000,00${NBSP}€`);
+    // The entered amount reaches the form once the sheet's result is handed back.
+    await waitFor(() =>
+      expect(text('hardLimitText')).toBe(`Grenze für dein Budget: -3.000,00${NBSP}€`),
+    );
     // No error before a save was tried.
     expect(screen.queryByText('Höchstens bis zum Dispolimit')).toBeNull();
 
@@ -96,7 +99,7 @@ describe('AccountSettingsScreen', () => {
     expect((await stored()).ownLimit).toBeUndefined();
 
     await enterAmount('Dispolimit', '3000');
-    expect(screen.queryByText('Höchstens bis zum Dispolimit')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Höchstens bis zum Dispolimit')).toBeNull());
     save();
     await closed;
     expect(await screen.findByText('Konto gespeichert')).toBeTruthy();
