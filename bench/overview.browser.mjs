@@ -2,16 +2,20 @@
 // until its first figure, and a quick-entry save from its "Ausgabe" button
 // until the figure has taken the new amount; medians of several runs. One
 // more save runs under a Playwright trace (test-results/overview-quick-entry-trace.zip).
+// Each run has a browser profile of its own, as the installed app does.
 import { seedDatabase, yearOfData } from '../e2e/seed_database.mjs';
-import { build, launchBrowser, median, phoneContext, startServer } from './browser_harness.mjs';
+import { build, median, phoneProfile, startServer } from './browser_harness.mjs';
 
 const RUNS = 7;
 const TRACE = 'test-results/overview-quick-entry-trace.zip';
 
-/** A fresh context with a year of data: ms from navigation until the overview's first figure. */
-async function overviewPage(browser) {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
+/**
+ * A fresh browser profile, as the installed app runs on, with a year of data:
+ * ms from navigation until the overview's first figure.
+ */
+async function overviewPage() {
+  const context = await phoneProfile();
+  const page = context.pages()[0] ?? (await context.newPage());
   await seedDatabase(page, yearOfData());
   // Seeding loaded the database worker; start with nothing cached.
   const cdp = await context.newCDPSession(page);
@@ -72,16 +76,15 @@ async function quickEntrySave(page) {
 async function main() {
   build();
   const server = await startServer();
-  const browser = await launchBrowser();
   try {
     const firstFigure = [];
     const saves = [];
     for (let i = 0; i < RUNS; i += 1) {
-      const { context, firstFigure: ms } = await overviewPage(browser);
+      const { context, firstFigure: ms } = await overviewPage();
       firstFigure.push(ms);
       await context.close();
     }
-    const { context, page } = await overviewPage(browser);
+    const { context, page } = await overviewPage();
     await quickEntrySave(page); // the sheet's code loads on first use
     for (let i = 0; i < RUNS; i += 1) saves.push(await quickEntrySave(page));
     // Tracing slows the page, so the traced save is not among the figures.
@@ -98,7 +101,6 @@ async function main() {
       `  quick-entry save to new figure:  ${ms(median(saves))}   (runs: ${saves.map(ms).join(', ')}; trace ${TRACE})`,
     );
   } finally {
-    await browser.close();
     process.kill(-server.pid);
   }
 }
