@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import {
   LOGO_COLORS,
   LOGO_INK_WIDTH,
@@ -102,5 +103,14 @@ export function AppTitle({ title }: AppTitleProps) {
         {title}
       </Box>
     </Box>
+  );
+}
+
+/** A tab screen's heading in its app bar: the logo and the title, taking the bar's free width. */
+export function TabHeading({ title }: AppTitleProps) {
+  return (
+    <Typography variant="titleLarge" component="h1" sx={{ minWidth: 0, flex: 1 }}>
+      <AppTitle title={title} />
+    </Typography>
   );
 }

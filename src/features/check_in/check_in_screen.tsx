@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { PlannedItem } from '../../core/models';
-import { AppTitle } from '../../widgets/app_logo';
+import { TabHeading } from '../../widgets/app_logo';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { QuickEntryButton, showQuickEntry } from '../quick_entry/quick_entry';
 import {
@@ -58,9 +58,7 @@ export function CheckInScreen() {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" color="inherit" elevation={0}>
         <Toolbar>
-          <Typography variant="titleLarge" component="h1" sx={{ minWidth: 0, flex: 1 }}>
-            <AppTitle title="Erfassen" />
-          </Typography>
+          <TabHeading title="Erfassen" />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>

@@ -10,11 +10,10 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import ArrowDropDown from '@mui/icons-material/ArrowDropDown';
 import Check from '@mui/icons-material/Check';
 import { AppSettings, ForecastView, horizonChoices } from '../../data/settings_repository';
-import { AppTitle } from '../../widgets/app_logo';
+import { TabHeading } from '../../widgets/app_logo';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { showChartSheet } from './chart_sheet';
 import { LevelsCard, MonthCard } from './forecast_cards';
@@ -40,9 +39,7 @@ export function ForecastScreen() {
     <>
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar sx={{ gap: 1 }}>
-          <Typography variant="titleLarge" component="h1" sx={{ minWidth: 0, flex: 1 }}>
-            <AppTitle title="Prognose" />
-          </Typography>
+          <TabHeading title="Prognose" />
           <HorizonMenu />
         </Toolbar>
       </AppBar>

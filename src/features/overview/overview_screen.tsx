@@ -16,7 +16,7 @@ import { todayProvider } from '../../state/budget_providers';
 import { latestSavingsChecksProvider } from '../../state/savings_providers';
 import { loadValue } from '../../state/load_value';
 import type { Store } from '../../state/store';
-import { AppTitle } from '../../widgets/app_logo';
+import { TabHeading } from '../../widgets/app_logo';
 import { showAmountSheet } from '../../widgets/amount_sheet';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
@@ -63,9 +63,7 @@ function TitleBar() {
   return (
     <AppBar position="sticky" color="inherit" elevation={0}>
       <Toolbar>
-        <Typography variant="titleLarge" component="h1" sx={{ minWidth: 0 }}>
-          <AppTitle title="Übersicht" />
-        </Typography>
+        <TabHeading title="Übersicht" />
       </Toolbar>
     </AppBar>
   );

@@ -4,9 +4,8 @@ import Fab from '@mui/material/Fab';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
-import { AppTitle } from '../../widgets/app_logo';
+import { TabHeading } from '../../widgets/app_logo';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { showGoalPicker } from '../goals/goal_picker';
@@ -36,9 +35,7 @@ export function PlanningScreen() {
     <>
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
-          <Typography variant="titleLarge" component="h1" sx={{ minWidth: 0, flex: 1 }}>
-            <AppTitle title={PLANNING_TITLE} />
-          </Typography>
+          <TabHeading title={PLANNING_TITLE} />
         </Toolbar>
         <Tabs value={tab} onChange={(_e, value: number) => setTab(value)} variant="fullWidth">
           {TAB_LABELS.map((label) => (

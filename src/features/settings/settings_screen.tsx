@@ -7,7 +7,6 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -18,7 +17,7 @@ import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import Tune from '@mui/icons-material/Tune';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import type { Store } from '../../state/store';
-import { AppTitle } from '../../widgets/app_logo';
+import { TabHeading } from '../../widgets/app_logo';
 import { openSavingsScreen } from '../savings/savings_screen';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
@@ -117,9 +116,7 @@ export function SettingsScreen() {
     <>
       <AppBar position="sticky" color="inherit" elevation={0}>
         <Toolbar>
-          <Typography variant="titleLarge" component="h1" sx={{ minWidth: 0 }}>
-            <AppTitle title="Mehr" />
-          </Typography>
+          <TabHeading title="Mehr" />
         </Toolbar>
       </AppBar>
       <List>
