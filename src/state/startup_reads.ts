@@ -1,3 +1,10 @@
+import { asyncStateOf } from './async_state';
+import {
+  budgetInputProvider,
+  budgetResultProvider,
+  livingStandardProvider,
+} from './budget_providers';
+import { checkInItemsProvider } from './check_in_providers';
 import {
   accountProvider,
   goalsProvider,
@@ -10,6 +17,7 @@ import {
   seriesDetailsProvider,
   settingsProvider,
 } from './data_providers';
+import { savingsStatusProvider } from './savings_providers';
 import type { Atom } from 'jotai';
 import type { Store } from './store';
 
@@ -31,13 +39,29 @@ const startupProviders: readonly Atom<Promise<unknown>>[] = [
   latestSavingsChecksProvider,
 ];
 
+/** What the first screen and the tab bar compute from those reads. */
+const firstScreenProviders: readonly Atom<Promise<unknown>>[] = [
+  budgetInputProvider,
+  budgetResultProvider,
+  livingStandardProvider,
+  savingsStatusProvider,
+  checkInItemsProvider,
+];
+
 /**
  * Opens the watches of start-up's reads at once, so that their queries reach
  * the database together, before the app reads them one after another (the
  * budget's input waits for the account, then the check, then the rest). The
  * watches last for the store's life, as every stream provider's does; an
  * error reaches whoever reads the provider.
+ *
+ * The states the first screen reads are asked for here as well, so that
+ * they settle as the reads come in: a state first asked for by a screen's
+ * render reads as loading there even when its value is at hand, and the
+ * screen would draw a loading frame before its figures.
  */
 export function startStartupReads(store: Store): void {
   for (const provider of startupProviders) store.get(provider).catch(() => undefined);
+  for (const provider of [...startupProviders, ...firstScreenProviders])
+    store.get(asyncStateOf(provider));
 }
