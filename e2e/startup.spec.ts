@@ -189,6 +189,25 @@ test('with a checking account the start screen and the wizard lead to the overvi
   await expect(heading(page, 'Prognose')).toBeVisible();
 });
 
+test('after the start screen the overview is drawn with its figures at once, without a loading frame', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-branch="/"] [role="progressbar"]') !== null)
+        (globalThis as unknown as { overviewLoading: boolean }).overviewLoading = true;
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await seedDatabase(page, checkingAccount());
+  await page.goto('/');
+  await expect(page.getByText('Heute noch frei')).toBeVisible();
+  expect(
+    await page.evaluate(
+      () => (globalThis as unknown as { overviewLoading?: boolean }).overviewLoading ?? false,
+    ),
+  ).toBe(false);
+});
+
 test('a tab keeps its screen while another is shown, and the tab bar switches by location', async ({
   page,
 }) => {
