@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Atom } from 'jotai';
 import { Day } from '../core/day';
-import { startupProvider } from '../features/startup/startup_provider';
 import { monthlyFrom, planWithSavings, storeWithPlan } from '../test/plan_store';
 import { asyncStateOf } from './async_state';
 import {
@@ -11,6 +10,7 @@ import {
 } from './budget_providers';
 import { checkInItemsProvider } from './check_in_providers';
 import { accountProvider, goalsProvider, latestSavingsChecksProvider } from './data_providers';
+import { loadValue } from './load_value';
 import { savingsStatusProvider } from './savings_providers';
 import { startStartupReads } from './startup_reads';
 
@@ -39,9 +39,8 @@ describe('start-up reads', () => {
   it('leave the first screen nothing to wait for once start-up is done, and nothing to compute again', async () => {
     const store = await storeWithPlan(TODAY, plan);
     startStartupReads(store);
-    store.get(startupProvider);
-    await expect.poll(() => store.get(startupProvider).ready).toBe(true);
-    // The first screen is drawn a task after start-up is done at the earliest.
+    // Start-up is done once the budget is there; the first screen is drawn a task later at the earliest.
+    await loadValue(store, budgetResultProvider);
     await nextTask();
     const settled = firstScreen.map(([name, p]) => [name, store.get(asyncStateOf(p))] as const);
     expect(settled.filter(([, s]) => s.state !== 'hasData').map(([name]) => name)).toEqual([]);
