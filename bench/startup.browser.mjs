@@ -5,7 +5,7 @@
 // loads at start, after gzip. First as an installed app starts: each case has
 // a browser profile of its own with its own database file, where one start
 // installs the service worker, and every timed start after it loads the app
-// from there. Then, as a second line, starts in a fresh throwaway context
+// from there, in a new tab, as a new day's start does. Then, as a second line, starts in a fresh throwaway context
 // with nothing cached.
 //
 // FENNORIEL_BENCH_BEFORE=<directory of another build> measures that build as
@@ -104,8 +104,16 @@ async function installedApp(base, seed, path) {
   return { context, page };
 }
 
-/** One more start of an installed app, as its user starts it every day. */
-async function installedStart({ page }, path) {
+/**
+ * One more start of an installed app, as its user starts it every day: in a
+ * new tab, whose page gets a renderer process of its own with none of the
+ * app's code compiled yet. (A start in the tab of the previous one would run
+ * in that tab's process, which keeps the compiled scripts in memory.)
+ */
+async function installedStart(app, path) {
+  const page = await app.context.newPage();
+  await app.page.close();
+  app.page = page;
   await leave(page);
   const ms = await shownAt(page, path);
   if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null)))
