@@ -5,8 +5,8 @@
 // loads at start, after gzip. First as an installed app starts: each case has
 // a browser profile of its own with its own database file, where one start
 // installs the service worker, and every timed start after it loads the app
-// from there, in a new tab, as a new day's start does. Then, as a second line, starts in a fresh throwaway context
-// with nothing cached.
+// from there, in a new tab, as a new day's start does. Then, as a second
+// line, starts in a fresh throwaway context with nothing cached.
 //
 // FENNORIEL_BENCH_BEFORE=<directory of another build> measures that build as
 // well, interleaved with this one, on BENCH_BEFORE_PORT (default: one below
