@@ -1,12 +1,15 @@
-import { defineConfig } from 'vite';
+import { build, defineConfig } from 'vite';
+import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons } from './scripts/app_icons';
+import { classicStart } from './scripts/classic_start';
 import { fontPreload } from './scripts/font_preload';
 import { headerPolicy } from './scripts/content_security_policy';
 
 const withHarness = process.env.FENNORIEL_E2E === '1';
+const harnessPage = fileURLToPath(new URL('./e2e-harness.html', import.meta.url));
 
 // react-router's package exports name only its development build (warnings on); a build takes
 // the production one beside it.
@@ -18,6 +21,35 @@ const productionBuilds = [
     ),
   },
 ];
+
+/**
+ * The browser tests' page for the database, built beside the app for their run
+ * only, as modules of its own: the app's build is one script and one page.
+ */
+function harnessBuild(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'fennoriel-harness-build',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    async closeBundle() {
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        resolve: { alias: productionBuilds },
+        worker: { format: 'es' },
+        build: {
+          outDir,
+          emptyOutDir: false,
+          target: 'es2022',
+          rolldownOptions: { input: { harness: harnessPage } },
+        },
+      });
+    },
+  };
+}
 
 export default defineConfig(({ command }) => ({
   resolve: { alias: command === 'build' ? productionBuilds : [] },
@@ -55,6 +87,8 @@ export default defineConfig(({ command }) => ({
         navigateFallbackDenylist: [/^\/e2e-harness/],
       },
     }),
+    classicStart(),
+    ...(withHarness ? [harnessBuild()] : []),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
@@ -70,14 +104,20 @@ export default defineConfig(({ command }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
-    // A second page for the database's browser tests; nothing in the app links to it.
+    // One style sheet, linked from the page, rather than one injected by the script.
+    cssCodeSplit: false,
+    // Nothing is loaded later, so there is nothing to preload.
+    modulePreload: false,
+    // The one script is larger than a chunk of a split build would be (about 1.4 MB).
+    chunkSizeWarningLimit: 2000,
     rolldownOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        // The browser tests' harness page is built only for the test run, never for the app.
-        ...(withHarness
-          ? { harness: fileURLToPath(new URL('./e2e-harness.html', import.meta.url)) }
-          : {}),
+      input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
+      // One classic script (see classicStart): every screen's code is in it.
+      output: { format: 'iife', codeSplitting: false },
+      // The worker's address is resolved against the page's; the preload helper's test for
+      // `import.meta.resolve` finds none.
+      transform: {
+        define: { 'import.meta.url': 'document.baseURI', 'import.meta.resolve': 'undefined' },
       },
     },
   },

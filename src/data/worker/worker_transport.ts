@@ -27,7 +27,8 @@ export class WorkerTransport implements Transport {
   private nextId = 1;
   private failure: Error | undefined;
 
-  constructor(worker?: Worker) {
+  /** `early`: what the worker sent before this transport listened, handled first. */
+  constructor(worker?: Worker, early: readonly Event[] = []) {
     this.status = this.statusValue;
     this.worker =
       worker ??
@@ -35,20 +36,25 @@ export class WorkerTransport implements Transport {
         type: 'module',
         name: 'database',
       });
-    this.worker.addEventListener('message', (event: MessageEvent<ResponseMessage>) =>
-      this.receive(event.data),
-    );
-    this.worker.addEventListener('error', (event: ErrorEvent) => {
+    const handle = (event: Event) => this.handle(event);
+    for (const type of ['message', 'error', 'messageerror']) {
+      this.worker.addEventListener(type, handle);
+    }
+    for (const event of early) this.handle(event);
+  }
+
+  private handle(event: Event): void {
+    if (event.type === 'message') {
+      this.receive((event as MessageEvent<ResponseMessage>).data);
+    } else if (event.type === 'error') {
       event.preventDefault();
+      const message = (event as ErrorEvent).message;
       this.fail(
-        new Error(
-          `Die Datenbank ließ sich nicht starten: ${event.message || 'unbekannter Fehler'}`,
-        ),
+        new Error(`Die Datenbank ließ sich nicht starten: ${message || 'unbekannter Fehler'}`),
       );
-    });
-    this.worker.addEventListener('messageerror', () =>
-      this.fail(new Error('Die Datenbank sandte eine unlesbare Antwort.')),
-    );
+    } else {
+      this.fail(new Error('Die Datenbank sandte eine unlesbare Antwort.'));
+    }
   }
 
   /**
@@ -57,7 +63,8 @@ export class WorkerTransport implements Transport {
    * there is repeated for every statement, so it is not reported here.
    */
   static start(): WorkerTransport {
-    const transport = new WorkerTransport();
+    const started = takeStartedWorker();
+    const transport = new WorkerTransport(started?.worker, started?.early);
     transport.request('open', {}).catch(() => undefined);
     return transport;
   }
@@ -103,4 +110,22 @@ export async function requestPersistentStorage(
   } catch {
     return false;
   }
+}
+
+/**
+ * Where the page's start script (built by scripts/classic_start.ts) leaves the
+ * worker it started; absent in development, where the app starts its own.
+ */
+export const STARTED_WORKER = 'fennorielStartedWorker';
+
+/** The worker the start script started; `take` hands over what it sent so far, and stops keeping more. */
+interface StartedWorker {
+  worker: Worker;
+  take(): Event[];
+}
+
+function takeStartedWorker(): { worker: Worker; early: Event[] } | undefined {
+  const started = (globalThis as { [STARTED_WORKER]?: StartedWorker })[STARTED_WORKER];
+  if (started === undefined) return undefined;
+  return { worker: started.worker, early: started.take() };
 }
