@@ -28,8 +28,8 @@ import type { ShellBranch } from './shell';
 import { RootNavigatorHost } from './widgets/root_navigator';
 
 /**
- * A route screen loaded when first shown, so the first bundle holds only the
- * frame and the overview. A progress indicator stands while it loads.
+ * A route screen whose code is set up when first shown, so a start sets up
+ * only the frame and the overview. A progress indicator stands meanwhile.
  */
 function lazyScreen(load: () => Promise<ComponentType>) {
   const Screen = lazy(async () => ({ default: await load() }));

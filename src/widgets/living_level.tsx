@@ -57,7 +57,7 @@ function BadgeBox({ level }: { level: LivingLevel }) {
   );
 }
 
-/** The editor with its fields loads on first use, outside the first bundle. */
+/** The editor with its fields is set up on first use, not at start. */
 export async function openLivingStandardSheet(navigator: RootNavigator): Promise<void> {
   const { showLivingStandardSheet } = await import('./living_standard_sheet');
   await showLivingStandardSheet(navigator);

@@ -33,7 +33,7 @@ import { AccountsCard, NextItems, PeriodSwitch, ReasonRow, TodayCard } from './o
 import { useOpenCheckIn, useOverview } from './use_overview';
 import type { OverviewView } from './use_overview';
 
-/** The item sheet and the forms behind it load on first use, outside the first bundle. */
+/** The item sheet and the forms behind it are set up on first use, not at start. */
 async function openItemSheet(navigator: RootNavigator, item: PlannedItem): Promise<void> {
   const { showItemSheet } = await import('../check_in/item_sheet');
   await showItemSheet(navigator, item);

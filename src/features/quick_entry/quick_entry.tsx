@@ -19,7 +19,7 @@ export async function showQuickEntry(
 ): Promise<boolean> {
   // The opening screen's last message would sit over the sheet's buttons.
   navigator.hideSnackBar();
-  // The sheet with its day picker loads on first use, outside the first bundle.
+  // The sheet with its day picker is set up on first use, not at start.
   const { QuickEntrySheet } = await import('./quick_entry_sheet');
   const saved = await navigator.showSheet<boolean>((close) => (
     <QuickEntrySheet existing={existing} close={close} />
