@@ -1,6 +1,6 @@
 import type { OutputAsset, OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
-import { STARTED_WORKER } from '../src/data/worker/worker_transport';
+import { STARTED_WORKER } from '../src/data/worker/started_worker';
 
 /**
  * The app's page as a start in a fresh process is quickest. The build is one

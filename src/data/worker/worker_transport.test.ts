@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startScript } from '../../../scripts/classic_start';
 import { firstValue } from '../stream';
-import { STARTED_WORKER, WorkerTransport } from './worker_transport';
+import { STARTED_WORKER } from './started_worker';
+import { WorkerTransport } from './worker_transport';
 
 /** A stand-in for the worker: what the page posts, and events dispatched as the worker would send them. */
 class FakeWorker extends EventTarget {

@@ -9,6 +9,8 @@ import type {
   Transport,
   WorkerStatus,
 } from './protocol';
+import { STARTED_WORKER } from './started_worker';
+import type { StartedWorker } from './started_worker';
 import { fromWireError } from './wire_errors';
 
 /**
@@ -112,18 +114,7 @@ export async function requestPersistentStorage(
   }
 }
 
-/**
- * Where the page's start script (built by scripts/classic_start.ts) leaves the
- * worker it started; absent in development, where the app starts its own.
- */
-export const STARTED_WORKER = 'fennorielStartedWorker';
-
-/** The worker the start script started; `take` hands over what it sent so far, and stops keeping more. */
-interface StartedWorker {
-  worker: Worker;
-  take(): Event[];
-}
-
+/** The worker the page's start script started, if any, with what it has sent so far. */
 function takeStartedWorker(): { worker: Worker; early: Event[] } | undefined {
   const started = (globalThis as { [STARTED_WORKER]?: StartedWorker })[STARTED_WORKER];
   if (started === undefined) return undefined;
