@@ -39,7 +39,8 @@ export function classicStart(): Plugin {
 
 function findFile(bundle: OutputBundle, pattern: RegExp): string {
   const found = Object.keys(bundle).filter((name) => pattern.test(name));
-  if (found.length !== 1) throw new Error(`expected one file like ${pattern}, found ${found.length}`);
+  if (found.length !== 1)
+    throw new Error(`expected one file like ${pattern}, found ${found.length}`);
   return found[0]!;
 }
 
@@ -50,7 +51,10 @@ export function classicPage(html: string, startSrc: string): string {
   if (/<link rel="modulepreload"/.test(html)) throw new Error('the page preloads modules');
   const [tag, src] = modules[0]! as unknown as [string, string];
   // Deferred scripts run in document order once the page is parsed.
-  return html.replace(tag, `<script defer src="${startSrc}"></script>\n    <script defer src="${src}"></script>`);
+  return html.replace(
+    tag,
+    `<script defer src="${startSrc}"></script>\n    <script defer src="${src}"></script>`,
+  );
 }
 
 /** The start script: plain code, as it is not bundled. */
