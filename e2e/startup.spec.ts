@@ -77,6 +77,33 @@ test('with a checking account the app passes the budget step and opens on the ov
   expect(inOrder(steps, [OPENING, ACCOUNTS, BUDGET, 'Fertig']), steps.join(' → ')).toBe(true);
 });
 
+test('the page runs classic scripts, and the start script starts the one database worker', async ({
+  page,
+}) => {
+  await seedDatabase(page, checkingAccount());
+  await page.addInitScript(() => {
+    // The script running when each worker is made.
+    const made: string[] = [];
+    (globalThis as unknown as { workersMade: string[] }).workersMade = made;
+    const Original = Worker;
+    globalThis.Worker = class extends Original {
+      constructor(url: string | URL, options?: WorkerOptions) {
+        super(url, options);
+        made.push((document.currentScript as HTMLScriptElement | null)?.src ?? '');
+      }
+    };
+  });
+  await page.goto('/');
+  await expect(heading(page, 'Übersicht')).toBeVisible();
+  const { made, scripts } = await page.evaluate(() => ({
+    made: (globalThis as unknown as { workersMade: string[] }).workersMade,
+    scripts: [...document.scripts].map((s) => ({ type: s.type, src: s.src })),
+  }));
+  expect(scripts.filter((s) => s.type === 'module')).toEqual([]);
+  expect(made).toHaveLength(1);
+  expect(made[0]).toMatch(/\/assets\/start-[\w-]+\.js$/);
+});
+
 test('a database that cannot be opened leaves the app on the start screen with the error', async ({
   page,
 }) => {
