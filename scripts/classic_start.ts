@@ -3,7 +3,7 @@ import type { Plugin } from 'vite';
 import { STARTED_WORKER } from '../src/data/worker/started_worker';
 
 /**
- * The app's page as a start in a fresh process is quickest. The build is one
+ * Makes the built page quick to start in a fresh process. The build is one
  * classic script, not modules: Chromium keeps compiled code for classic
  * scripts that the service worker cached at install (it does not for module
  * scripts), so a start runs the app's code without compiling it again. A small
@@ -49,7 +49,7 @@ export function classicPage(html: string, startSrc: string): string {
   const modules = [...html.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g)];
   if (modules.length !== 1) throw new Error(`expected one module script, found ${modules.length}`);
   if (/<link rel="modulepreload"/.test(html)) throw new Error('the page preloads modules');
-  const [tag, src] = modules[0]! as unknown as [string, string];
+  const [tag, src] = [modules[0]![0], modules[0]![1]!];
   // Deferred scripts run in document order once the page is parsed.
   return html.replace(
     tag,
