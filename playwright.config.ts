@@ -2,6 +2,10 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 
 const executablePath = findChromium();
+const TIME_ZONE = 'Europe/Berlin';
+// The tests' own dates (today, a backup's file name) are those of the browser's day: between
+// midnight in Berlin and midnight where the tests run, the two would name different days.
+process.env.TZ = TIME_ZONE;
 // Several checkouts may run their browser tests side by side; each picks its own port.
 const port = process.env.E2E_PORT ?? '4174';
 
@@ -19,7 +23,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'de-DE',
-    timezoneId: 'Europe/Berlin',
+    timezoneId: TIME_ZONE,
     browserName: 'chromium',
     launchOptions: {
       ...(executablePath ? { executablePath } : {}),
