@@ -1,7 +1,7 @@
 // The planning screen's first tab in Chromium on a seeded plan of 40 series,
 // 50 one-time entries and 3 goals: milliseconds from the tab press until all
 // 40 series tiles are laid out and the next frame has begun. Measured for
-// the first visit of the planning tab (its code loaded on demand) and for
+// the first visit of the planning tab (its code set up on first use) and for
 // switching back to "Regelmäßig" from "Einmalig", which builds the tab anew.
 import { checkingAccount, dayNumber, monthlySeries, seedDatabase } from '../e2e/seed_database.mjs';
 import { build, launchBrowser, median, phoneContext, startServer } from './browser_harness.mjs';
@@ -106,7 +106,7 @@ async function main() {
     const ms = (v) => `${v.toFixed(1)} ms`;
     console.log(`\nPlanning screen, ${SERIES} series, 50 one-time entries, 3 goals`);
     console.log(
-      `  first visit (code loaded on demand): ${ms(median(first))}   (runs: ${first.map(ms).join(', ')})`,
+      `  first visit (code set up on use):    ${ms(median(first))}   (runs: ${first.map(ms).join(', ')})`,
     );
     console.log(
       `  "Regelmäßig" built again:            ${ms(median(again))}   (median of ${again.length})`,
