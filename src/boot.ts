@@ -1,7 +1,7 @@
-// The first module the page runs, kept small: it starts the database worker
-// before anything else, so that SQLite loads and the file opens while the
-// app's code is still loading; then start-up's reads go out, and the app,
-// once loaded, takes over the store they fill.
+// Where the app starts: first the database worker (in the built app, the one
+// the page's start script has already started), so that SQLite loads and the
+// file opens while the app's code is still being set up; then start-up's
+// reads go out, and the app, once set up, takes over the store they fill.
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';

@@ -61,7 +61,7 @@ const firstScreenProviders: readonly Atom<Promise<unknown>>[] = [
  * screen would draw a loading frame before its figures.
  */
 export function startStartupReads(store: Store): void {
-  for (const provider of startupProviders) store.get(provider).catch(() => undefined);
+  // A state holds its provider's error rather than rejecting.
   for (const provider of [...startupProviders, ...firstScreenProviders])
     store.get(asyncStateOf(provider));
 }
