@@ -2,9 +2,8 @@ import { bench, describe } from 'vitest';
 import { Day } from '../src/core/day';
 import { checkInItemsOf } from '../src/features/check_in/check_in_items';
 import { budgetInputProvider } from '../src/state/budget_providers';
-import { savingsAccountsProvider } from '../src/state/data_providers';
+import { savingsAccountsProvider, seriesDetailsProvider } from '../src/state/data_providers';
 import { loadValue } from '../src/state/load_value';
-import { seriesDetailsProvider } from '../src/state/planning_providers';
 import { yearOfData } from '../e2e/seed_database.mjs';
 import { seededStore } from './seeded_store';
 

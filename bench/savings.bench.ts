@@ -2,10 +2,13 @@ import { bench, describe } from 'vitest';
 import { Day } from '../src/core/day';
 import { SavingsStatus } from '../src/features/savings/savings_status';
 import { standingOrders } from '../src/features/savings/standing_orders';
-import { overridesProvider, savingsAccountsProvider } from '../src/state/data_providers';
+import {
+  latestSavingsChecksProvider,
+  overridesProvider,
+  savingsAccountsProvider,
+  seriesDetailsProvider,
+} from '../src/state/data_providers';
 import { loadValue } from '../src/state/load_value';
-import { seriesDetailsProvider } from '../src/state/planning_providers';
-import { latestSavingsChecksProvider } from '../src/state/savings_providers';
 import { yearOfData } from '../e2e/seed_database.mjs';
 import { seededStore } from './seeded_store';
 

@@ -17,10 +17,11 @@ import {
   accountProvider,
   checkInRepositoryProvider,
   planRepositoryProvider,
+  seriesDetailsProvider,
   setupRepositoryProvider,
 } from './data_providers';
 import { loadValue } from './load_value';
-import { planningOverviewProvider, seriesDetailsProvider } from './planning_providers';
+import { planningOverviewProvider } from './planning_providers';
 import type { Store } from './store';
 import { INTO_TAGESGELD, monthlyFrom, planWithSavings, storeWithPlan } from '../test/plan_store';
 

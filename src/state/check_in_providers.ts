@@ -9,8 +9,8 @@ import {
   openExpensesProvider,
   planRepositoryProvider,
   savingsAccountsProvider,
+  seriesDetailsProvider,
 } from './data_providers';
-import { seriesDetailsProvider } from './planning_providers';
 
 /**
  * The check-in items of the current plan, or none while there is no budget

@@ -11,9 +11,10 @@ import {
   databaseProvider,
   planRepositoryProvider,
   savingsAccountsProvider,
+  seriesDetailsProvider,
 } from './data_providers';
 import { loadValue } from './load_value';
-import { planningOverviewProvider, seriesDetailsProvider } from './planning_providers';
+import { planningOverviewProvider } from './planning_providers';
 import type { Store } from './store';
 import { storeWithPlan } from '../test/plan_store';
 

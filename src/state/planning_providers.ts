@@ -3,8 +3,6 @@ import { todayProvider } from './budget_providers';
 import { savingsAccountsProvider, seriesDetailsProvider } from './data_providers';
 import { PlanningOverview } from './planning_overview';
 
-export { seriesDetailsProvider };
-
 /**
  * The planning overview of today, from the watched series and savings
  * accounts: recomputed when either list or the day changes, never read

@@ -5,11 +5,14 @@ import { LivingStandard } from '../core/living_standard';
 import { Recurrence } from '../core/recurrence';
 import { SeriesRole } from '../data/enums';
 import { SetupPlan, SetupSavings, SetupSeries } from '../data/setup_repository';
-import { accountRepositoryProvider, planRepositoryProvider } from './data_providers';
-import { loadValue } from './load_value';
-import { seriesDetailsProvider } from './planning_providers';
 import {
+  accountRepositoryProvider,
   latestSavingsChecksProvider,
+  planRepositoryProvider,
+  seriesDetailsProvider,
+} from './data_providers';
+import { loadValue } from './load_value';
+import {
   savingsCurvesProvider,
   savingsStatusProvider,
   standingOrdersProvider,

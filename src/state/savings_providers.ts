@@ -12,8 +12,6 @@ import {
   seriesDetailsProvider,
 } from './data_providers';
 
-export { latestSavingsChecksProvider };
-
 function statusesUntil(until: Day | undefined): Atom<Promise<readonly SavingsStatus[]>> {
   return atom(async (get) => {
     // Read at once, so their queries run side by side.

@@ -24,9 +24,9 @@ import {
   accountProvider,
   accountRepositoryProvider,
   openExpensesProvider,
+  seriesDetailsProvider,
 } from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
-import { seriesDetailsProvider } from '../../state/planning_providers';
 import { savingsStatusProvider } from '../../state/savings_providers';
 import { showAmountSheet } from '../../widgets/amount_sheet';
 import { useRootNavigator } from '../../widgets/root_navigator';

@@ -12,9 +12,9 @@ import {
   accountProvider,
   oneTimeEntriesProvider,
   planRepositoryProvider,
+  seriesDetailsProvider,
 } from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
-import { seriesDetailsProvider } from '../../state/planning_providers';
 import { showAmountSheet } from '../../widgets/amount_sheet';
 import { showDayPicker } from '../../widgets/day_picker';
 import type { Close } from '../../widgets/root_navigator';

@@ -5,8 +5,12 @@ import {
   budgetResultProvider,
   livingStandardProvider,
 } from '../../state/budget_providers';
-import { goalsProvider, savingsAccountsProvider } from '../../state/data_providers';
-import { planningOverviewProvider, seriesDetailsProvider } from '../../state/planning_providers';
+import {
+  goalsProvider,
+  savingsAccountsProvider,
+  seriesDetailsProvider,
+} from '../../state/data_providers';
+import { planningOverviewProvider } from '../../state/planning_providers';
 import type { Day } from '../../core/day';
 import { computeGoalSuggestions, type GoalSuggestion } from './goal_suggestions';
 import { runningRates } from './goals_tab_model';

@@ -14,8 +14,7 @@ import {
   livingStandardProvider,
   todayProvider,
 } from '../../state/budget_providers';
-import { goalsProvider, settingsProvider } from '../../state/data_providers';
-import { seriesDetailsProvider } from '../../state/planning_providers';
+import { goalsProvider, seriesDetailsProvider, settingsProvider } from '../../state/data_providers';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { GoalCard } from './goal_card';
 import { goalCardView, outcomeAt } from './goal_card_model';

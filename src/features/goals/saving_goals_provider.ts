@@ -4,8 +4,8 @@ import {
   overridesProvider,
   planRepositoryProvider,
   savingsAccountsProvider,
+  seriesDetailsProvider,
 } from '../../state/data_providers';
-import { seriesDetailsProvider } from '../../state/planning_providers';
 import { streamProvider } from '../../state/stream_provider';
 import { savingGoalOf } from './saving_goal';
 import type { SavingGoal } from './saving_goal';

@@ -8,12 +8,12 @@ import Typography from '@mui/material/Typography';
 import type { PlannedItem } from '../../core/models';
 import type { AccountRow, BalanceCheckRow } from '../../data/rows';
 import {
-  accountRepositoryProvider,
   accountProvider,
+  accountRepositoryProvider,
+  latestSavingsChecksProvider,
   settingsRepositoryProvider,
 } from '../../state/data_providers';
 import { todayProvider } from '../../state/budget_providers';
-import { latestSavingsChecksProvider } from '../../state/savings_providers';
 import { loadValue } from '../../state/load_value';
 import type { Store } from '../../state/store';
 import { TabHeading } from '../../widgets/app_logo';

@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import type { Recurrence } from '../../core/recurrence';
 import { asyncStateOf, knownValue } from '../../state/async_state';
 import { todayProvider } from '../../state/budget_providers';
-import { seriesDetailsProvider } from '../../state/planning_providers';
+import { seriesDetailsProvider } from '../../state/data_providers';
 import { RESERVE_DAYS, reserveDayCounts, reserveDayLabel, reserveDayText } from './reserve_day';
 
 export { reserveDayOf, reserveDepositRecurrence } from './reserve_day';

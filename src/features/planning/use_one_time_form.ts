@@ -22,10 +22,10 @@ import {
   accountProvider,
   planRepositoryProvider,
   savingsAccountsProvider,
+  seriesDetailsProvider,
   settingsRepositoryProvider,
 } from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
-import { seriesDetailsProvider } from '../../state/planning_providers';
 import { seriesEditorProvider } from '../../state/series_editor_provider';
 import { showDayPicker } from '../../widgets/day_picker';
 import type { Close } from '../../widgets/root_navigator';

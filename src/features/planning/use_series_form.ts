@@ -12,8 +12,8 @@ import {
   accountRepositoryProvider,
   planRepositoryProvider,
   savingsAccountsProvider,
+  seriesDetailsProvider,
 } from '../../state/data_providers';
-import { seriesDetailsProvider } from '../../state/planning_providers';
 import { seriesEditorProvider } from '../../state/series_editor_provider';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { showDayPicker } from '../../widgets/day_picker';

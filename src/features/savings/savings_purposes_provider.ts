@@ -1,8 +1,7 @@
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { todayProvider } from '../../state/budget_providers';
-import { overridesProvider } from '../../state/data_providers';
-import { seriesDetailsProvider } from '../../state/planning_providers';
+import { overridesProvider, seriesDetailsProvider } from '../../state/data_providers';
 import { savingGoalsProvider } from '../goals/saving_goals_provider';
 import { savingsPurposes } from './savings_purposes';
 import type { SavingsPurpose } from './savings_purposes';
