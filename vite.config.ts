@@ -60,7 +60,9 @@ export default defineConfig(({ command }) => ({
     fontPreload([400, 500, 900]),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script',
+      // Deferred: a plain script in the head would hold the page's parsing,
+      // and with it the start script, until the registration script is loaded.
+      injectRegister: 'script-defer',
       manifest: {
         name: 'Fennoriel',
         short_name: 'Fennoriel',

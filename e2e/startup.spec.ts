@@ -77,7 +77,7 @@ test('with a checking account the app passes the budget step and opens on the ov
   expect(inOrder(steps, [OPENING, ACCOUNTS, BUDGET, 'Fertig']), steps.join(' → ')).toBe(true);
 });
 
-test('the page runs classic scripts, and the start script starts the one database worker', async ({
+test('the page runs deferred classic scripts, and the start script starts the one database worker', async ({
   page,
 }) => {
   await seedDatabase(page, checkingAccount());
@@ -97,9 +97,11 @@ test('the page runs classic scripts, and the start script starts the one databas
   await expect(heading(page, 'Übersicht')).toBeVisible();
   const { made, scripts } = await page.evaluate(() => ({
     made: (globalThis as unknown as { workersMade: string[] }).workersMade,
-    scripts: [...document.scripts].map((s) => ({ type: s.type, src: s.src })),
+    scripts: [...document.scripts].map((s) => ({ type: s.type, src: s.src, defer: s.defer })),
   }));
   expect(scripts.filter((s) => s.type === 'module')).toEqual([]);
+  // A script that blocks the page's parsing would hold back the start script.
+  expect(scripts.filter((s) => !s.defer)).toEqual([]);
   expect(made).toHaveLength(1);
   expect(made[0]).toMatch(/\/assets\/start-[\w-]+\.js$/);
 });
