@@ -106,6 +106,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test('screenshots of the forecast and its chart', async ({ page }) => {
         await seedDatabase(page, yearOfData());
         await openForecast(page);
+        // The chosen view wraps on a narrow phone instead of being cut off.
+        const chosen = page.getByTestId('forecastView').getByRole('combobox');
+        await expect(chosen).toHaveText('am Tag vor dem Haupteinkommen');
+        expect(await chosen.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
         const name = `test-results/screenshots/forecast-${colorScheme}-${width}`;
         await page.waitForTimeout(600); // MUI transitions
         await page.screenshot({ path: `${name}.png` });

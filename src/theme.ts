@@ -186,6 +186,8 @@ function buildTheme(brightness: Brightness): Theme {
           },
         },
         MuiCircularProgress: { styleOverrides: { root: { color: positive } } },
+        // A chosen value too long for a narrow phone wraps instead of being cut off.
+        MuiSelect: { styleOverrides: { select: { whiteSpace: 'normal' } } },
         MuiSlider: {
           styleOverrides: {
             root: { color: positive },

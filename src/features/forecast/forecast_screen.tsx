@@ -59,8 +59,6 @@ export function ForecastScreen() {
             }}
             data-testid="forecastView"
             fullWidth
-            // A narrow phone shows the choice on two lines rather than cut off.
-            sx={{ '& .MuiSelect-select': { whiteSpace: 'normal' } }}
           >
             {VIEW_CHOICES.map((choice) => (
               <MenuItem key={choice.view} value={choice.view}>

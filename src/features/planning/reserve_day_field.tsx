@@ -66,8 +66,6 @@ export function ReserveDayField({
       variant={outlined ? 'outlined' : 'standard'}
       label="Datum der Umbuchung"
       disabled={onChanged === undefined}
-      // A count makes the longest choice too wide for a narrow phone: it wraps instead of being cut.
-      sx={{ '& .MuiSelect-select': { whiteSpace: 'normal' } }}
       defaultValue={value === undefined ? AFTER_SALARY : String(value)}
       onChange={(event) => {
         const chosen = event.target.value;
