@@ -12,7 +12,7 @@ import { OverviewScreen } from './overview_screen';
 
 const TODAY = Day.new(2025, 6, 4);
 
-async function renderOverview(lastCheckDaysAgo: number, { busy = false } = {}) {
+async function renderOverview(lastCheckDaysAgo: number, { busy = false, broken = false } = {}) {
   const store = await storeWithPlan(TODAY);
   const db = store.get(databaseProvider);
   const giro = await addAccount(db, { name: 'Hausbank', trackingStart: Day.new(2025, 5, 1) });
@@ -33,6 +33,8 @@ async function renderOverview(lastCheckDaysAgo: number, { busy = false } = {}) {
       .get(settingsRepositoryProvider)
       .setLivingStandard(LivingStandard.new(20_000, 30_000, 40_000));
   }
+  // A series stored on day 0 of the month: the plan cannot be built from it.
+  if (broken) await addSeries(db, { accountId: giro, dayOfMonth: 0 });
   renderWithNavigator(
     <MemoryRouter>
       <Provider store={store}>
@@ -40,7 +42,7 @@ async function renderOverview(lastCheckDaysAgo: number, { busy = false } = {}) {
       </Provider>
     </MemoryRouter>,
   );
-  return screen.findByTestId('accountsCard', {}, { timeout: 10_000 });
+  return screen.findByTestId(broken ? 'overviewError' : 'accountsCard', {}, { timeout: 10_000 });
 }
 
 describe('overview screen', { timeout: 20_000 }, () => {
@@ -76,5 +78,11 @@ describe('overview screen', { timeout: 20_000 }, () => {
     expect(screen.getByTestId('weekFigure').textContent).toMatch(/^Diese Woche/);
     expect(screen.getByTestId('periodFigure').textContent).toMatch(/^Bis Mo\., 30\.6\./);
     expect(screen.getByText('Als Nächstes')).toBeTruthy();
+  });
+
+  it('shows a budget that cannot be worked out as its German message alone', async () => {
+    const error = await renderOverview(2, { broken: true });
+    expect(error.textContent).toBe('Fehler: „dayOfMonth“ muss zwischen 1 und 31 liegen: 0');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Übersicht');
   });
 });

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { errorText } from '../../core/errors';
 import type { PlannedItem } from '../../core/models';
 import type { AccountRow, BalanceCheckRow } from '../../data/rows';
 import {
@@ -79,7 +80,7 @@ export function OverviewScreen() {
         <TitleBar />
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <Typography variant="bodyMedium" data-testid="overviewError">
-            {'Fehler: ' + String(overview.error)}
+            {'Fehler: ' + errorText(overview.error)}
           </Typography>
         </Box>
       </>
