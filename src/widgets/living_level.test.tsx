@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { ReactElement } from 'react';
 import { LivingLevel, LivingStandard } from '../core/living_standard';
@@ -7,6 +7,10 @@ import { appTheme, colorRoles } from '../theme';
 import { DailyEffect } from './daily_effect';
 import { LivingBadge, LivingScale } from './living_level';
 import { RootNavigatorHost } from './root_navigator';
+import { showLivingStandardSheet } from './living_standard_sheet';
+
+// The editor's sheet needs the app's data; here only whether it is asked for counts.
+vi.mock('./living_standard_sheet', () => ({ showLivingStandardSheet: vi.fn() }));
 
 const NBSP = '\u00a0';
 const theme = appTheme('light');
@@ -42,6 +46,18 @@ describe('LivingBadge', () => {
     expect(color(text)).toBe(rgb(hex));
     expect(getComputedStyle(text.parentElement!).backgroundColor).toBe(rgb(hex, 0.15));
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('opens the editor with a tap of its own, which a tappable card around it does not get', async () => {
+    let cardTaps = 0;
+    renderThemed(
+      <div onClick={() => cardTaps++}>
+        <LivingBadge level={LivingLevel.frugal} opensEditor />
+      </div>,
+    );
+    fireEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(showLivingStandardSheet).toHaveBeenCalledTimes(1));
+    expect(cardTaps).toBe(0);
   });
 });
 

@@ -68,7 +68,11 @@ function OpensEditor({ children }: { children: ReactNode }) {
   return (
     <ButtonBase
       sx={{ borderRadius: BADGE_RADIUS }}
-      onClick={() => void openLivingStandardSheet(navigator)}
+      onClick={(event) => {
+        // Inside a tappable card, the badge's tap is its own, not the card's.
+        event.stopPropagation();
+        void openLivingStandardSheet(navigator);
+      }}
     >
       {children}
     </ButtonBase>

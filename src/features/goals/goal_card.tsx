@@ -23,9 +23,10 @@ export function GoalCard({ goal, view }: { goal: GoalRow; view: GoalCardView }) 
   const id = goal.id;
   const Icon = view.growth ? AccountBalanceWalletOutlined : FlagOutlined;
   const positive = positiveColor(theme);
+  const open = () => void openGoalForm(navigator, { goal });
   return (
     <Card variant="outlined" data-testid={`goalCard-${id}`}>
-      <CardActionArea onClick={() => void openGoalForm(navigator, { goal })}>
+      <CardActionArea onClick={open}>
         <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Icon color="primary" />
@@ -60,8 +61,14 @@ export function GoalCard({ goal, view }: { goal: GoalRow; view: GoalCardView }) 
           )}
         </CardContent>
       </CardActionArea>
-      {/* The badge opens the living-standard sheet: a button of its own, so it stays out of the card's. */}
-      <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, pt: 0 }}>
+      {/*
+        The badge opens the living-standard sheet: a button of its own, so it stays out of the
+        card's. A tap beside it still opens the goal, as anywhere else on the card.
+      */}
+      <CardContent
+        onClick={open}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 0.5, pt: 0, cursor: 'pointer' }}
+      >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Typography variant="bodyMedium" data-testid={`goalDaily-${id}`}>
             {view.dailyLine}

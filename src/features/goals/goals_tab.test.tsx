@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Day } from '../../core/day';
 import {
   accountProvider,
@@ -119,6 +119,21 @@ describe('GoalsTab', { timeout: 30_000 }, () => {
     const started = !spec.start.isAfter(Day.new(2025, 6, 1));
     expect(screen.queryByTestId(`goalLowest-${id}`) !== null).toBe(started);
     expect(text(`goalStatus-${id}`)).toMatch(/^im Plan · kostet /);
+  });
+
+  it('opens the goal from a tap on the lower lines of its card too', async () => {
+    const store = await storeWithGoals([
+      { growth: true, start: Day.new(2025, 6, 1), startFloor: 10_000, perMonth: 5_000 },
+    ]);
+    const id = await cardOf(store);
+    for (const line of ['goalStatus', 'goalDaily']) {
+      cleanup();
+      renderWithNavigator(<GoalsTab />, { store });
+      fireEvent.click(await screen.findByTestId(`${line}-${id}`, {}, { timeout: 10_000 }));
+      expect(
+        (await screen.findByRole('heading', { level: 1 }, { timeout: 5000 })).textContent,
+      ).toBe('Ziel bearbeiten');
+    }
   });
 
   it('shows a goal the plan cannot carry as too much, with "Neu planen"', async () => {
