@@ -107,7 +107,7 @@ describe('the wizard', () => {
     await waitFor(() => expect(history.state?.fennorielOverlayDepth ?? 0).toBe(0));
   });
 
-  it('"Kein Dispo" with a negative balance stays on the overdraft step with the reason', async () => {
+  it('"Kein Dispo" with a negative balance stays on the overdraft step with the reason, its fields emptied', async () => {
     await mountWizard();
     fireEvent.click(button('Einrichten'));
     key('9');
@@ -116,11 +116,15 @@ describe('the wizard', () => {
       fireEvent.click(button(step));
     }
     expect(heading()).toBe('Hast du einen Dispo?');
+    const rate = screen.getByRole('textbox', { name: 'Zinssatz p.a.' }) as HTMLInputElement;
+    fireEvent.change(rate, { target: { value: '12,5' } });
     fireEvent.click(button('Kein Dispo'));
     expect(heading()).toBe('Hast du einen Dispo?');
     expect(screen.getByTestId('limitError').textContent).toBe(
       'Dein Konto ist im Minus – trag dein Dispolimit ein',
     );
+    // No rate is kept, so none may still show: a limit typed now goes on with 0 %.
+    expect(rate.value).toBe('');
   });
 
   it('saves the plan at the end; a refused save stays on the summary, stores nothing and can be repeated', async () => {

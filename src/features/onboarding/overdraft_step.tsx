@@ -14,6 +14,8 @@ import { StepHeading, StepList, type DraftStepProps } from './step_frame';
 export function OverdraftStep({ draft, onChanged, showErrors }: DraftStepProps) {
   // Made afresh each time the step is shown, so a typed "12,50" comes back as "12,5".
   const [rate, setRate] = useState(() => rateText(draft.overdraftRateBp));
+  // "Kein Dispo" clears the draft's rate while the step stays shown: the field follows it.
+  if ((parseRateBp(rate) ?? 0) !== draft.overdraftRateBp) setRate(rateText(draft.overdraftRateBp));
   const change = (edit: () => void) => {
     edit();
     onChanged();
