@@ -400,6 +400,83 @@ describe('amount changes', () => {
   });
 });
 
+describe('main income', () => {
+  const salary: SeriesInput = { ...rent, name: 'Gehalt', amount: 250_000, isSalary: true };
+  type Case = [
+    string,
+    { start?: string; amount?: number; salary?: boolean },
+    SeriesInput,
+    AmountChangeMode,
+  ];
+
+  it.each<[...Case, string[]]>([
+    [
+      'an expense corrected into the main income',
+      { amount: -1_000 },
+      salary,
+      AmountChangeMode.correction,
+      ['2024-01-01 250000'],
+    ],
+    [
+      'an expense not due yet, turned into the main income from its first occurrence',
+      { amount: -1_000, start: '2024-04-01' },
+      { ...salary, start: day('2024-04-01') },
+      AmountChangeMode.fromNextOccurrence,
+      ['2024-04-01 250000'],
+    ],
+    [
+      'a main income that gets a raise',
+      { amount: 240_000, salary: true },
+      salary,
+      AmountChangeMode.fromNextOccurrence,
+      ['2024-01-01 240000', '2024-04-01 250000'],
+    ],
+  ])('takes %s in one update', async (_, plan, input, mode, amounts) => {
+    const fx = await editorFixture();
+    const id = await seed(fx, {
+      amount: plan.amount ?? -1_000,
+      start: day(plan.start ?? '2024-01-01'),
+      isSalary: plan.salary ?? false,
+    });
+    await fx.editor.update(id, input, { mode });
+    expect(await storedPlan(fx.db)).toEqual([
+      { ...rentRow, name: 'Gehalt', start: plan.start ?? rentRow.start, salary: true, amounts },
+    ]);
+  });
+
+  it.each<Case>([
+    ['an earlier amount that stays an expense', {}, salary, AmountChangeMode.fromNextOccurrence],
+    [
+      'an amount that is still an expense',
+      {},
+      { ...salary, amount: -2_000 },
+      AmountChangeMode.correction,
+    ],
+    [
+      'a main income turned into an expense with the flag still set',
+      { amount: 250_000, salary: true },
+      { ...salary, amount: -2_000 },
+      AmountChangeMode.fromNextOccurrence,
+    ],
+  ])('refuses the flag with %s, writing nothing', async (_, plan, input, mode) => {
+    const fx = await editorFixture();
+    const id = await seed(fx, { amount: plan.amount ?? -1_000, isSalary: plan.salary ?? false });
+    const before = await allRows(fx.db);
+    fx.clock.now += 60_000;
+    await expect(fx.editor.update(id, input, { mode })).rejects.toMatchObject(
+      argumentError('Nur Einnahmen können das Haupteinkommen sein'),
+    );
+    expect(await allRows(fx.db)).toEqual(before);
+  });
+
+  it('turns a main income into an expense when the flag goes with it', async () => {
+    const fx = await editorFixture();
+    const id = await seed(fx, { amount: 250_000, isSalary: true });
+    await fx.editor.update(id, { ...rent, amount: -1_000 }, { mode: AmountChangeMode.correction });
+    expect(await storedPlan(fx.db)).toEqual([{ ...rentRow, amounts: ['2024-01-01 -1000'] }]);
+  });
+});
+
 describe('split', () => {
   async function bookedRent() {
     const fx = await editorFixture();

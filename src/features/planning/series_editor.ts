@@ -112,14 +112,18 @@ export class SeriesEditor {
       }
       const giro = await s.giroId();
       if (rhythmChanged) await s.repository.deleteOpenOverridesFrom(id, EVERY_DAY);
-      await s.repository.updateSeriesDetails(id, {
+      const details = {
         name: input.name,
         icon: input.icon,
         isSalary: input.isSalary,
         recurrence: input.recurrence,
         start: input.start,
         end: input.end,
-      });
+      };
+      // The main-income flag is refused while any amount is no income, and an
+      // expense may turn into the main income in this very update: the flag is
+      // written once the amounts are, and checked against them then.
+      await s.repository.updateSeriesDetails(id, { ...details, isSalary: false });
       await updateChain(s, row.previousId, input);
 
       const old = versionAt(detail.amounts, s.today)?.amount;
@@ -128,6 +132,7 @@ export class SeriesEditor {
         from = Day.max(s.today, fromDay);
       }
       if (input.amount !== old) await changeAmount(s, detail, input, mode, fromDay);
+      if (input.isSalary) await s.repository.updateSeriesDetails(id, details);
 
       await s.repository.updateSeriesFields(
         id,
