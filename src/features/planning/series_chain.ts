@@ -17,14 +17,16 @@ import type { ReserveSettings, SeriesInput } from './series_input';
 
 /**
  * Ends the series, and its children that run longer, at the day or at the
- * series' latest booking when that lies later. Open overrides stay.
+ * series' latest booking when that lies later. Open overrides stay. Returns
+ * the series' end as written.
  */
-export async function endSeries(s: EditorSession, id: string, day: Day): Promise<void> {
+export async function endSeries(s: EditorSession, id: string, day: Day): Promise<Day> {
   const end = await s.endAt(id, day);
   for (const child of await s.repository.linkedSeries(id)) {
     const childEnd = child.row.endDay;
     if (childEnd === undefined || childEnd.isAfter(end)) await s.endAt(child.row.id, end);
   }
+  return end;
 }
 
 /**

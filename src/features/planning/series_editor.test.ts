@@ -560,7 +560,7 @@ describe('end and delete', () => {
       (c) => c.row.role === 'reserveDeposit',
     )!;
     await fx.editor.repository.endSeries(deposit.row.id, day('2024-04-15'));
-    await fx.editor.end(id, day('2024-04-30'));
+    expect(String(await fx.editor.end(id, day('2024-04-30')))).toBe('2024-04-30');
     expect((await storedPlan(fx.db)).map((s) => s.end)).toEqual([
       '2024-04-30',
       '2024-04-15',
@@ -572,7 +572,7 @@ describe('end and delete', () => {
     const fx = await editorFixture();
     const id = await fx.editor.create(insurance);
     await book(fx, id, '2024-05-15');
-    await fx.editor.end(id, day('2024-05-10'));
+    expect(String(await fx.editor.end(id, day('2024-05-10')))).toBe('2024-05-15');
     const plan = await storedPlan(fx.db);
     expect(plan.map((s) => s.end)).toEqual(['2024-05-15', '2024-05-15', '2024-05-15']);
     expect(plan[2]?.overrides).toEqual(['2024-05-15 booked']);

@@ -162,8 +162,11 @@ export class SeriesEditor {
     });
   }
 
-  /** Ends the series at the day, with every child that runs longer. */
-  end(id: string, day: Day): Promise<void> {
+  /**
+   * Ends the series at the day, or at its latest booking when that lies
+   * later, with every child that runs longer. Returns the end written.
+   */
+  end(id: string, day: Day): Promise<Day> {
     return endSeries(this.direct, id, day);
   }
 

@@ -231,14 +231,25 @@ describe('a stored series', { timeout: 90_000 }, () => {
     ]);
   });
 
-  it('ends at a picked day', async () => {
+  it.each([
+    ['at a picked day', [], 'Do., 28.3.', '2024-03-28'],
+    [
+      'at the latest booking when it lies after the picked day',
+      ['2024-04-01'],
+      'Mo., 1.4.',
+      '2024-04-01',
+    ],
+  ])('ends %s and says when', async (_, booked, shown, stored) => {
+    for (const nominal of booked) {
+      await addOverride(db, { seriesId: rentId, nominal: day(nominal), status: 'booked' });
+    }
     const closed = open(rentId);
     await loaded();
     await menu('Beenden zum …');
     await pickInCalendar(28);
     await closed;
-    expect(await screen.findByText('Miete endet am Do., 28.3.')).toBeTruthy();
-    expect((await rent())?.end).toBe('2024-03-28');
+    expect(await screen.findByText(`Miete endet am ${shown}`)).toBeTruthy();
+    expect((await rent())?.end).toBe(stored);
   });
 
   it('deletes a series without bookings after asking', async () => {

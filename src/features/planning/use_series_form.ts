@@ -154,8 +154,9 @@ export function useSeriesForm(seriesId: string | undefined, close: Close<void>):
     const day = await pickDate(state.start, today);
     if (day === undefined) return;
     await writing(async () => {
-      await editor.end(id, day);
-      leave(endedText(state.name, day));
+      // The series may end later than the day picked, at its latest booking.
+      const end = await editor.end(id, day);
+      leave(endedText(state.name, end));
     });
   };
 
