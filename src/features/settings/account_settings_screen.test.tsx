@@ -154,7 +154,8 @@ describe('AccountSettingsScreen', () => {
       ),
     );
     await enterAmount('Dispolimit', '1500');
-    expect(screen.queryByTestId('balanceWarning')).toBeNull();
+    // The entered limit reaches the form once the sheet has handed it over.
+    await waitFor(() => expect(screen.queryByTestId('balanceWarning')).toBeNull());
     // Nothing of it was stored.
     expect((await stored()).overdraftLimit).toBe(200_000);
   });
