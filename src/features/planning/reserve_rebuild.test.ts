@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { Day } from '../../core/day';
 import { AmountVersion } from '../../core/models';
 import { Recurrence } from '../../core/recurrence';
+import { expandSchedule } from '../../core/schedule';
+import { firstValue } from '../../data/stream';
 import { addOneTimeEntry, addOverride } from '../../data/test_fixtures';
 import { seriesDetailOf } from '../../data/test_rows';
 import { depositsByDay, mergeVersions } from './reserve_rebuild';
+import { AmountChangeMode } from './series_editor';
 import {
   TODAY,
   day,
@@ -71,6 +75,107 @@ describe('rebuildReserve', () => {
     ]);
   });
 
+  /**
+   * On each due day of the expense from `first` on for a year: its amount and
+   * what the withdrawals pay back then, as the budget expands them.
+   */
+  async function dueDays(fx: EditorFixture, id: string, first: Day) {
+    const series = await firstValue(fx.editor.repository.watchSeries('giro'));
+    const items = expandSchedule(first, series, first.addMonths(12));
+    const withdrawals = new Set(
+      series.filter((s) => s.name.startsWith('Rückbuchung')).map((s) => s.id),
+    );
+    return items
+      .filter((item) => item.id === id)
+      .map((expense) => ({
+        day: expense.nominal.toString(),
+        expense: expense.amount,
+        payback: items
+          .filter((w) => withdrawals.has(w.id) && w.nominal.equals(expense.nominal))
+          .reduce((sum, w) => sum + w.amount, 0),
+      }));
+  }
+
+  it.each<[string, (fx: EditorFixture) => Promise<string>, string, number]>([
+    [
+      'a new amount from the next occurrence',
+      async (fx) => {
+        const id = await fx.editor.create(insurance);
+        return fx.editor.update(id, { ...insurance, amount: -36_000 });
+      },
+      '2024-05-15',
+      30_000,
+    ],
+    [
+      'a new amount from a day after the next due day',
+      async (fx) => {
+        const id = await fx.editor.create(insurance);
+        return fx.editor.update(
+          id,
+          { ...insurance, amount: -36_000 },
+          { mode: AmountChangeMode.fromDate, fromDay: day('2024-06-01') },
+        );
+      },
+      '2024-05-15',
+      30_000,
+    ],
+    [
+      'a new amount from the next due day itself',
+      async (fx) => {
+        const id = await fx.editor.create(insurance);
+        return fx.editor.update(
+          id,
+          { ...insurance, amount: -36_000 },
+          { mode: AmountChangeMode.fromDate, fromDay: day('2024-05-15') },
+        );
+      },
+      '2024-05-15',
+      36_000,
+    ],
+    [
+      'a corrected amount',
+      async (fx) => {
+        const id = await fx.editor.create(insurance);
+        return fx.editor.update(
+          id,
+          { ...insurance, amount: -36_000 },
+          { mode: AmountChangeMode.correction },
+        );
+      },
+      '2024-05-15',
+      36_000,
+    ],
+    [
+      'a fresh reserve paid back from the occurrence after next, with a new amount from that day',
+      async (fx) => {
+        const id = await fx.editor.repository.createSeries({
+          accountId: 'giro',
+          amount: insurance.amount,
+          name: insurance.name,
+          recurrence: Recurrence.monthly(20, { every: 3 }),
+          start: day('2024-03-20'),
+          reserveAccountId: 'spar',
+          laterAmounts: [new AmountVersion(day('2024-06-20'), -36_000)],
+        });
+        await fx.editor.rebuildReserve(id, TODAY, true);
+        return id;
+      },
+      '2024-06-20',
+      30_000,
+    ],
+  ])(
+    'after %s, each payback after the first returns what the expense costs',
+    async (_, setUp, first, firstPayback) => {
+      const fx = await editorFixture();
+      const id = await setUp(fx);
+      const [head, ...rest] = await dueDays(fx, id, day(first));
+      // The first pays back what the reserve saved for it.
+      expect(head).toMatchObject({ day: first, payback: firstPayback });
+      expect(rest).toHaveLength(4);
+      expect(rest.map((d) => d.payback)).toEqual(rest.map((d) => -d.expense));
+    },
+  );
+
   it.each<[string, string, string[], string[]]>([
     [
       'a later amount after the next due day adds a version to both children',
@@ -79,10 +184,10 @@ describe('rebuildReserve', () => {
       ['2024-05-15 30000', '2024-06-01 36000'],
     ],
     [
-      'a later amount on the day the regular deposit starts replaces it',
+      'a later amount before the next due day replaces the regular deposit and follows the first withdrawal',
       '2024-05-02',
       ['2024-04-01 -15000', '2024-05-02 -12000'],
-      ['2024-05-15 30000'],
+      ['2024-05-15 30000', '2024-05-16 36000'],
     ],
   ])('%s', async (_, laterDay, deposit, withdrawal) => {
     const fx = await editorFixture();

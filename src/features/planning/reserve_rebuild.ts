@@ -40,6 +40,11 @@ export function mergeVersions(versions: readonly AmountVersion[]): AmountVersion
   return [...byDay.values()].sort((a, b) => a.validFrom.number - b.validFrom.number);
 }
 
+/** The versions without those that only repeat the amount before them. */
+function withoutRepeats(versions: readonly AmountVersion[]): AmountVersion[] {
+  return versions.filter((v, i) => i === 0 || v.amount !== versions[i - 1]!.amount);
+}
+
 /**
  * The versions from `start` on: the one valid on `start` moved to it, then
  * the later ones. For a child that must begin after a booked occurrence of
@@ -162,12 +167,18 @@ export async function rebuildReserve(
   }
   if (firstDay === undefined) return;
   const day = firstDay;
-  const [first, ...rest] = mergeVersions([
-    new AmountVersion(day, size),
-    ...later
-      .filter((v) => v.validFrom.isAfter(day))
-      .map((v) => new AmountVersion(v.validFrom, Money.abs(v.amount))),
-  ]);
+  // The first withdrawal returns what was saved for it; every later one what
+  // the expense costs on its day, so an amount that starts on or before the
+  // first withdrawal applies from the day after it.
+  const [first, ...rest] = withoutRepeats(
+    mergeVersions([
+      new AmountVersion(day, size),
+      new AmountVersion(day.addDays(1), Money.abs(series.amountOn(day))),
+      ...later
+        .filter((v) => v.validFrom.isAfter(day))
+        .map((v) => new AmountVersion(v.validFrom, Money.abs(v.amount))),
+    ]),
+  );
   await s.repository.createSeries({
     accountId: giro,
     amount: first!.amount,
