@@ -614,6 +614,33 @@ describe('bookings', () => {
     );
   });
 
+  it('openSum counts the open occurrences whose day, after a move, lies in the window', async () => {
+    const { db, repo, account } = await setup();
+    await addBalanceCheck(db, { id: 'check', accountId: account });
+    const id = await addSeries(db, {
+      accountId: account,
+      end: Day.new(2024, 7, 1),
+      amounts: [
+        [jan1, -10_000],
+        [Day.new(2024, 4, 1), -12_000],
+      ],
+    });
+    const at = (month: number) => Day.new(2024, month, 1);
+    // 1 January moved into the window: −100 €.
+    await addOverride(db, { seriesId: id, nominal: at(1), movedTo: feb15 });
+    await addOverride(db, { seriesId: id, nominal: at(2), status: 'booked' });
+    // Open at its own amount: −50 €.
+    await addOverride(db, { seriesId: id, nominal: at(3), amount: -5_000 });
+    await addOverride(db, { seriesId: id, nominal: at(4), status: 'skipped' });
+    // 1 May left alone: −120 €.
+    await addOverride(db, { seriesId: id, nominal: at(6), status: 'booked', checkId: 'check' });
+    await addOverride(db, { seriesId: id, nominal: at(7), movedTo: Day.new(2024, 7, 20) });
+    const detail = (await repo.seriesDetail(id))!;
+    expect(await repo.openSum(detail, Day.new(2024, 2, 1), Day.new(2024, 7, 10))).toBe(-27_000);
+    // From 1 March to 31 July: the moved 1 January lies before, the moved 1 July inside.
+    expect(await repo.openSum(detail, mar1, Day.new(2024, 7, 31))).toBe(-29_000);
+  });
+
   it('bookedSum of a detail without versions fails only once a booking needs a planned amount', async () => {
     const { db, repo, account } = await setup();
     const id = await addSeries(db, { accountId: account, amounts: [] });

@@ -2,9 +2,11 @@ import { sql } from 'kysely';
 import type { ExpressionBuilder } from 'kysely';
 import type { Day } from '../core/day';
 import { ArgumentError, StateError } from '../core/errors';
+import { EntryStatus } from '../core/models';
 import type { AmountVersion, OccurrenceOverride, OneTimeEntry, Series } from '../core/models';
 import { Money } from '../core/money';
 import type { Recurrence } from '../core/recurrence';
+import { expandSchedule } from '../core/schedule';
 import { ColumnValue } from './column_value';
 import { SeriesAmountsTableCompanion, SeriesTableCompanion } from './companions';
 import { DateTime } from './converters';
@@ -499,6 +501,23 @@ export class PlanRepository {
       return series.amountOn(booking.nominalDay);
     });
     return Money.sum(amounts);
+  }
+
+  /**
+   * What the series still plans to move: its open occurrences whose day (after
+   * a move) lies from `from` to `to`, overdue ones included, each at its own
+   * amount or the one the detail's versions give for its nominal day, as the
+   * budget counts them. Signed as stored.
+   */
+  async openSum(detail: SeriesDetail, from: Day, to: Day): Promise<Money> {
+    const rows = await this.executor
+      .selectFrom('occurrence_overrides')
+      .selectAll()
+      .where('series_id', '=', detail.row.id)
+      .execute();
+    const overrides = rows.map((r) => overrideOf(OverrideRow.map(r)));
+    const items = expandSchedule(from, [seriesOf(detail.row, detail.amounts)], to, { overrides });
+    return Money.sum(items.filter((i) => i.status === EntryStatus.open).map((i) => i.amount));
   }
 
   /**

@@ -32,6 +32,13 @@ export class EditorSession {
     return giroAccountId(this.executor);
   }
 
+  /** The first day whose planned items the budget counts: the checking account's tracking start. */
+  async trackingStart(): Promise<Day> {
+    const row = await accountRow(this.executor, await this.giroId());
+    if (row === undefined) throw new StateError('Es gibt noch kein Girokonto');
+    return row.trackingStart;
+  }
+
   /** The rule of today's main income, or none. */
   async salaryRecurrence(): Promise<Recurrence | undefined> {
     const salary = await this.repository.mainIncome(this.today);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Day } from '../../core/day';
-import { AmountVersion } from '../../core/models';
+import { BudgetInput, BudgetPeriod, calculateBudget } from '../../core/budget';
+import { AmountVersion, BalanceCheck } from '../../core/models';
 import { Recurrence } from '../../core/recurrence';
 import { expandSchedule } from '../../core/schedule';
 import { firstValue } from '../../data/stream';
@@ -338,6 +339,107 @@ describe('rebuildEntryReserve', () => {
     expect(await storedPlan(fx.db)).toEqual([
       { ...deposit, end: '2024-03-10', overrides: ['2024-03-01 booked'] },
     ]);
+  });
+
+  /**
+   * A trip of 700 € on 15 August, planned in January as 7 × 100 € on the 1st
+   * from February on; the deposit of 1 February is booked, the one of 1 March
+   * is changed by `march` (left open without it).
+   */
+  async function trip(march?: { status?: 'skipped'; movedTo?: string }) {
+    const fx = await editorFixture();
+    const id = await addOneTimeEntry(fx.db, {
+      accountId: 'giro',
+      name: 'Reise',
+      amount: -70_000,
+      day: day('2024-08-15'),
+      reserveAccountId: 'spar',
+    });
+    const child = { icon: 'savings', reserveAccountId: 'spar', parentEntryId: id } as const;
+    const depositId = await fx.editor.repository.createSeries({
+      ...child,
+      accountId: 'giro',
+      amount: -10_000,
+      name: 'Rücklage Reise → Rücklagen',
+      recurrence: Recurrence.monthly(1, { shift: 'next' }),
+      start: day('2024-02-01'),
+      end: day('2024-08-01'),
+      role: 'reserveDeposit',
+    });
+    await fx.editor.repository.createSeries({
+      ...child,
+      accountId: 'giro',
+      amount: 70_000,
+      name: 'Rückbuchung Reise ← Rücklagen',
+      recurrence: Recurrence.monthly(15),
+      start: day('2024-08-15'),
+      end: day('2024-08-15'),
+      role: 'reserveWithdrawal',
+    });
+    await booked(fx, depositId, '2024-02-01');
+    if (march !== undefined) {
+      await addOverride(fx.db, {
+        seriesId: depositId,
+        nominal: day('2024-03-01'),
+        ...(march.status === undefined ? {} : { status: march.status }),
+        ...(march.movedTo === undefined ? {} : { movedTo: day(march.movedTo) }),
+      });
+    }
+    return { fx, id };
+  }
+
+  /** The budget of the stored plan on TODAY, from 5 000 € checked on 1 January. */
+  async function budget(fx: EditorFixture) {
+    const repository = fx.editor.repository;
+    return calculateBudget(
+      new BudgetInput({
+        today: TODAY,
+        lastCheck: new BalanceCheck(day('2024-01-01'), 500_000),
+        trackingStart: day('2024-01-01'),
+        hardLimit: 0,
+        series: await firstValue(repository.watchSeries('giro')),
+        overrides: await firstValue(repository.watchOverrides()),
+        oneTimeEntries: await firstValue(repository.watchOneTimeEntries()),
+        horizonMonths: 6,
+        period: BudgetPeriod.untilNextSalary,
+      }),
+    );
+  }
+
+  it.each<[string, Parameters<typeof trip>[0], number, string[], string[]]>([
+    // 700 € − 100 € booked − 100 € still to come on 1 March, over April to August.
+    ['a past deposit left open', undefined, 1, ['2024-04-01 -10000'], ['2024-03-01']],
+    ['a past deposit moved after today', { movedTo: '2024-03-20' }, 1, ['2024-04-01 -10000'], []],
+    // Skipped, it brings nothing: 600 € over April to August.
+    ['a past deposit skipped', { status: 'skipped' }, 1, ['2024-04-01 -12000'], []],
+    ['a past deposit left open, saved twice', undefined, 2, ['2024-04-01 -10000'], ['2024-03-01']],
+  ])('with %s, the deposits add up to the amount', async (_, march, saves, newDeposit, overdue) => {
+    const { fx, id } = await trip(march);
+    for (let i = 0; i < saves; i++) await fx.editor.rebuildEntryReserve(id);
+    const deposits = (await storedPlan(fx.db)).filter((s) => s.role === 'reserveDeposit');
+    expect(deposits.map((d) => [d.start, d.end])).toEqual([
+      ['2024-02-01', '2024-03-10'],
+      ['2024-04-01', '2024-08-01'],
+    ]);
+    expect(deposits[1]?.amounts).toEqual(newDeposit);
+    const result = await budget(fx);
+    // The open deposit stays for the check-in to book or skip.
+    expect(result.overdue.map((item) => item.nominal.toString())).toEqual(overdue);
+    // 5 000 € − 700 € moved to the savings account; the trip is paid from there.
+    const after = result.forecasts.find((f) => f.day.equals(day('2024-08-16')));
+    expect(after?.balance).toBe(430_000);
+  });
+
+  it('leaves out an open deposit from before the tracking start, which the budget never counts', async () => {
+    const { fx, id } = await trip();
+    await fx.db.kysely
+      .updateTable('accounts')
+      .set({ tracking_start: day('2024-03-02').number })
+      .where('id', '=', 'giro')
+      .execute();
+    await fx.editor.rebuildEntryReserve(id);
+    const deposits = (await storedPlan(fx.db)).filter((s) => s.role === 'reserveDeposit');
+    expect(deposits.at(-1)?.amounts).toEqual(['2024-04-01 -12000']);
   });
 
   it('still withdraws on the day when nothing is left to save', async () => {

@@ -8,6 +8,7 @@ import {
   planOneTimeReserve,
   planReserve,
 } from '../../core/reserve';
+import { MARGIN } from '../../core/schedule';
 import { ReservePaidFrom, SeriesRole } from '../../data/enums';
 import { recurrenceOf, seriesOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
@@ -209,14 +210,22 @@ export async function rebuildEntryReserve(
   const entry = await s.repository.oneTimeEntryRow(entryId);
   let savedSoFar: Money = 0;
   const booked: BookedUntil = {};
+  // The deposit children that stay, by id, with the end they keep.
+  const kept = new Map<string, Day>();
   for (const child of await s.repository.entrySeries(entryId)) {
     const c = child.row;
-    if (c.role === SeriesRole.reserveDeposit) {
+    const deposit = c.role === SeriesRole.reserveDeposit;
+    if (deposit) {
       savedSoFar = Money.add(savedSoFar, Money.abs(await s.repository.bookedSum(child)));
     }
-    if (c.endDay !== undefined && c.endDay.isBefore(today)) continue;
+    if (c.endDay !== undefined && c.endDay.isBefore(today)) {
+      if (deposit) kept.set(c.id, c.endDay);
+      continue;
+    }
     if (await s.repository.hasBookings(c.id)) {
-      noteBookedEnd(booked, c.role, await s.retire(c.id, today.addDays(-1)), today);
+      const end = await s.retire(c.id, today.addDays(-1));
+      noteBookedEnd(booked, c.role, end, today);
+      if (deposit) kept.set(c.id, end);
     } else {
       await s.repository.deleteSeries(c.id);
     }
@@ -232,6 +241,18 @@ export async function rebuildEntryReserve(
   }
   const account = await s.savingsAccount(entry.reserveAccountId);
   const amount = Money.abs(entry.amount);
+  // A deposit the kept children still hold open (overdue, or moved) stays in
+  // the plan for the check-in to book or skip: it counts as coming, or it
+  // would be planned a second time. Counted as the budget counts it: from
+  // the tracking start, and as far past the end as a move can take it.
+  if (kept.size > 0) {
+    const trackingStart = await s.trackingStart();
+    for (const [id, end] of kept) {
+      const detail = await s.series(id);
+      const open = await s.repository.openSum(detail, trackingStart, end.addDays(MARGIN));
+      savedSoFar = Money.add(savedSoFar, Money.abs(open));
+    }
+  }
   const depositRecurrence = await depositRule(s, depositDay);
   // A deposit booked ahead of its day is in `savedSoFar`: plan from the first one after it.
   const depositBooked = booked[SeriesRole.reserveDeposit];
