@@ -166,6 +166,37 @@ describe('calculateBudget on the worked plan', () => {
     ]);
   });
 
+  it('follows a goal of more than ten years to its end, with all that is planned until then', () => {
+    // Out of a 1.500 € overdraft at 10 € a month, while the salary may end in June 2035.
+    const goal = new RaiseLimitGoal({
+      months: 150,
+      startFloor: euro(-1500),
+      startMonth: day('2024-03-01'),
+      target: 0,
+      protectedDaily: euro(10),
+    });
+    const living = (salaryEnd?: Day) =>
+      calculateBudget(
+        plan({
+          lastCheck: new BalanceCheck(day('2024-03-04'), 0),
+          trackingStart: day('2024-03-04'),
+          hardLimit: euro(-1500),
+          series: [
+            Series.simple({ ...salary, amount: euro(2000), end: salaryEnd }),
+            Series.simple({ ...rent, amount: euro(-1900) }),
+          ],
+          overrides: [],
+          expenses: [],
+          goals: [goal],
+        }),
+      );
+    const open = living();
+    expect(open.forecasts.at(-1)!.day.toString()).toBe('2036-09-30');
+    const ending = living(day('2035-06-30'));
+    expect(ending.dailyBudget).toBeLessThan(0);
+    expect(ending.dailyBudget).toBeLessThan(open.dailyBudget);
+  });
+
   const far = (months: number, startMonth = day('2024-03-01')) =>
     new RaiseLimitGoal({ months, startFloor: 0, startMonth, target: euro(1000) });
   it.each([
@@ -189,9 +220,9 @@ describe('calculateBudget on the worked plan', () => {
         ],
       },
     ],
-  ])('stays within ten years of today for %s', (_, changes: Partial<BudgetInputFields>) => {
+  ])('stays within a hundred years of today for %s', (_, changes: Partial<BudgetInputFields>) => {
     const r = calculateBudget(plan(changes));
-    expect(r.forecasts.at(-1)!.day.number).toBeLessThanOrEqual(day('2034-03-04').number);
+    expect(r.forecasts.at(-1)!.day.number).toBeLessThanOrEqual(day('2124-03-04').number);
     expect(Number.isSafeInteger(r.dailyBudget)).toBe(true);
   });
 

@@ -334,11 +334,13 @@ function scan(balances: Float64Array, months: Months, floors: Float64Array): Sca
 }
 
 /**
- * How far a goal may stretch the horizon, in months from today. A ramp that
- * ends later (a thousand years of paying off ten euros a month) would make the
- * projection as long as the ramp; its floors up to this reach still count.
+ * How far a goal may stretch the horizon, in months from today: a hundred
+ * years, the longest goal the app stores, so every stored goal's floors and
+ * everything planned until its end count. Only a ramp beyond it (a thousand
+ * years of paying off ten euros a month) is cut, so the projection does not
+ * grow as long as the ramp; its floors up to this reach still count.
  */
-export const GOAL_REACH_MONTHS = 120;
+export const GOAL_REACH_MONTHS = 1200;
 
 /** The horizon end: `horizonMonths` from today, or later where a goal still changes the floor. */
 function horizonEnd(input: BudgetInput): Day {

@@ -2,6 +2,7 @@ import { sql } from 'kysely';
 import type { Day } from '../core/day';
 import { ArgumentError } from '../core/errors';
 import { GrowthGoal, RaiseLimitGoal } from '../core/goals';
+import { GOAL_REACH_MONTHS } from '../core/budget';
 import type { Goal } from '../core/goals';
 import { LivingLevel } from '../core/living_standard';
 import type { LivingStandard } from '../core/living_standard';
@@ -35,11 +36,11 @@ function firstOfMonth(day: Day): Day {
 }
 
 /**
- * The longest raise-limit goal: a hundred years. No plan comes near it, and a
- * stored goal beyond it is refused when read rather than making the budget
- * calculation plan for millions of months.
+ * The longest raise-limit goal: a hundred years, as far as the budget follows
+ * a goal. No plan comes near it, and a stored goal beyond it is refused when
+ * read rather than making the budget calculation plan for millions of months.
  */
-export const maxGoalMonths = 1200;
+export const maxGoalMonths = GOAL_REACH_MONTHS;
 
 /** Raise-limit goals: one to `maxGoalMonths` months, and a start floor at or below the target of 0. */
 function check(startFloor: Money, months: number): void {
