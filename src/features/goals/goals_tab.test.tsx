@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Day } from '../../core/day';
+import { PlanRepository } from '../../data/plan_repository';
+import { SeriesEditor } from '../planning/series_editor';
 import {
   accountProvider,
   goalRepositoryProvider,
+  savingsAccountsProvider,
   settingsProvider,
 } from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
@@ -11,6 +14,7 @@ import type { Store } from '../../state/store';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { NBSP, openStore } from './form_test_setup';
 import { GoalsTab } from './goals_tab';
+import { JUNE_1 } from './test_plans';
 
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 
@@ -152,6 +156,57 @@ describe('GoalsTab', { timeout: 30_000 }, () => {
       (await import('../../state/data_providers')).goalsProvider,
     );
     expect(screen.queryByTestId(`goalReplan-${goals[0]!.id}`)).toBeNull();
+  });
+});
+
+describe('a changed savings rate on the goals tab', { timeout: 30_000 }, () => {
+  it('shows the new amount on its card and in its form, and a save without a change keeps it', async () => {
+    const { store, db } = await openStore({
+      balance: 100_000,
+      income: 200_000,
+      savings: ['Tagesgeld'],
+    });
+    const [savings] = await loadValue(store, savingsAccountsProvider);
+    // 120 € on the 2nd from May; May's booked and June's booked a day ahead, then changed to 200 €.
+    const id = await new SeriesEditor(db, Day.new(2025, 5, 1)).createSavingsRate(
+      12_000,
+      savings!.id,
+    );
+    const repository = new PlanRepository(db);
+    await repository.bookOccurrence(id, Day.new(2025, 5, 2), undefined, Day.new(2025, 5, 2));
+    await repository.bookOccurrence(id, Day.new(2025, 6, 2), undefined, JUNE_1);
+    await new SeriesEditor(db, JUNE_1).changeSavingsRate(id, 20_000);
+    const stored = [
+      [Day.new(2025, 5, 2).number, -12_000],
+      [Day.new(2025, 7, 2).number, -20_000],
+    ];
+    const amounts = async () =>
+      (
+        await db.kysely
+          .selectFrom('series_amounts')
+          .select(['valid_from', 'amount'])
+          .where('series_id', '=', id)
+          .orderBy('valid_from')
+          .execute()
+      ).map((a) => [a.valid_from, a.amount]);
+    expect(await amounts()).toEqual(stored);
+
+    renderWithNavigator(<GoalsTab />, { store });
+    const card = await screen.findByTestId(`rateCard-${id}`, {}, { timeout: 10_000 });
+    await waitFor(() =>
+      expect(card.textContent).toContain(
+        `200,00${NBSP}€ im Monat · in einem Jahr 2.400,00${NBSP}€`,
+      ),
+    );
+    fireEvent.click(within(card).getByRole('button'));
+    expect((await screen.findByTestId('ratePerMonth', {}, { timeout: 5000 })).textContent).toBe(
+      `200,00${NBSP}€ im Monat`,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(
+      (await screen.findByRole('alert', { hidden: true }, { timeout: 3000 })).textContent,
+    ).toBe(`Sparrate 200,00${NBSP}€ im Monat gespeichert`);
+    expect(await amounts()).toEqual(stored);
   });
 });
 

@@ -14,7 +14,12 @@ import {
   livingStandardProvider,
   todayProvider,
 } from '../../state/budget_providers';
-import { goalsProvider, seriesDetailsProvider, settingsProvider } from '../../state/data_providers';
+import {
+  goalsProvider,
+  overridesProvider,
+  seriesDetailsProvider,
+  settingsProvider,
+} from '../../state/data_providers';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { GoalCard } from './goal_card';
 import { goalCardView, outcomeAt } from './goal_card_model';
@@ -37,6 +42,7 @@ export function GoalsTab() {
   const today = useAtomValue(todayProvider);
   const details = useKnown(seriesDetailsProvider) ?? [];
   const rates = runningRates(details, today);
+  const overrides = useKnown(overridesProvider) ?? [];
   const hidden = useKnown(settingsProvider)?.hiddenEntries ?? NO_HIDDEN;
   const savingGoals = shownSavingGoals(useKnown(savingGoalsProvider) ?? [], hidden);
   if (goals === undefined || result === undefined || living === undefined) {
@@ -80,7 +86,7 @@ export function GoalsTab() {
             Sparraten
           </Typography>
           {rates.map((rate) => (
-            <RateCard key={rate.row.id} rate={rate} line={rateLine(rate, today)} />
+            <RateCard key={rate.row.id} rate={rate} line={rateLine(rate, overrides, today)} />
           ))}
         </>
       )}

@@ -23,7 +23,10 @@ describe('goals tab selection', () => {
     ];
     const rates = runningRates(details, today);
     expect(rates.map((r) => r.row.id)).toEqual(['running', 'endsToday']);
-    expect(rateLine(rates[0]!, today)).toBe('50,00\u00a0€ im Monat · in einem Jahr 600,00\u00a0€');
+    // The 75 € from April are what the rate moves next, and what its form starts from.
+    expect(rateLine(rates[0]!, [], today)).toBe(
+      '75,00\u00a0€ im Monat · in einem Jahr 900,00\u00a0€',
+    );
   });
 
   it('shows the saving goals marked as goals whose entry is not hidden', () => {

@@ -1,9 +1,10 @@
 import type { Day } from '../../core/day';
+import type { OccurrenceOverride } from '../../core/models';
 import { SeriesRole } from '../../data/enums';
-import { seriesOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
 import { formatMoney } from '../../format';
 import type { SavingGoal } from './saving_goal';
+import { ratePerMonth } from './savings_rate_form_model';
 
 export const GOALS_INVITATION =
   'Setz dir ein Ziel: aus dem Dispo kommen, auf dem Girokonto oder Sparkonto ansparen oder für einen Termin sparen. Die App zeigt, was dir dann pro Tag bleibt.';
@@ -17,9 +18,13 @@ export function runningRates(details: readonly SeriesDetail[], today: Day): Seri
   );
 }
 
-/** A rate card's line: the amount valid today, per month and over a year. */
-export function rateLine(rate: SeriesDetail, today: Day): string {
-  const a = Math.abs(seriesOf(rate.row, rate.amounts).amountOn(today));
+/** A rate card's line: the amount the rate moves next (as its form starts from), per month and over a year. */
+export function rateLine(
+  rate: SeriesDetail,
+  overrides: readonly OccurrenceOverride[],
+  today: Day,
+): string {
+  const a = ratePerMonth(rate, overrides, today);
   return `${formatMoney(a)} im Monat · in einem Jahr ${formatMoney(12 * a)}`;
 }
 

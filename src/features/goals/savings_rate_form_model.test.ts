@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { calculateBudget } from '../../core/budget';
 import { Day } from '../../core/day';
+import { EntryStatus, OccurrenceOverride } from '../../core/models';
 import { seriesOf } from '../../data/mapping';
+import type { SeriesDetail } from '../../data/plan_repository';
 import { AccountRow } from '../../data/rows';
 import { seriesDetailOf } from '../../data/test_rows';
 import { DateTime } from '../../data/converters';
@@ -46,11 +48,68 @@ describe('the savings-rate form’s plan', () => {
     const base = flatPlan(310_000);
     expect(highestSavingsRate(base, savingsRateRule(base, undefined), 300_000)).toBe(139_000);
   });
+});
 
-  it('takes the amount valid today as a positive monthly amount', () => {
-    expect([ratePerMonth(rate, JUNE_1), ratePerMonth(rate, Day.new(2025, 7, 1))]).toEqual([
-      12_000, 15_000,
-    ]);
+describe('a stored rate’s monthly amount', () => {
+  // 100 € on the 29th from January, changed on 11 March to 200 € from the 29 March occurrence.
+  const changed = seriesDetailOf(
+    { id: 'rate', role: 'savingsRate', dayOfMonth: 29, startDay: Day.new(2024, 1, 29) },
+    [
+      [Day.new(2024, 1, 29), -10_000],
+      [Day.new(2024, 3, 29), -20_000],
+    ],
+  );
+  const booked = (day: Day, status: EntryStatus = EntryStatus.booked) =>
+    new OccurrenceOverride({ seriesId: 'rate', nominal: day, status });
+  const janFeb = [booked(Day.new(2024, 1, 29)), booked(Day.new(2024, 2, 29))];
+
+  it.each<[string, SeriesDetail, OccurrenceOverride[], Day, number]>([
+    ['the first of two versions while it still runs', rate, [], JUNE_1, 12_000],
+    ['the later version from the day it starts', rate, [], Day.new(2025, 7, 1), 15_000],
+    [
+      'a change for the next occurrence, before that day',
+      changed,
+      janFeb,
+      Day.new(2024, 3, 11),
+      20_000,
+    ],
+    ['a change for today’s occurrence, on that day', changed, janFeb, Day.new(2024, 3, 29), 20_000],
+    [
+      'the amount valid today when no later version exists',
+      seriesDetailOf(changed.row, [[Day.new(2024, 1, 29), -10_000]]),
+      janFeb,
+      Day.new(2024, 3, 11),
+      10_000,
+    ],
+    [
+      // Booked ahead of its day, so a change on 27 March started with April's occurrence.
+      'a change after the next occurrence was booked ahead',
+      seriesDetailOf(changed.row, [
+        ...changed.amounts.map((v) => [v.validFrom, v.amount] as const),
+        [Day.new(2024, 4, 29), -30_000],
+      ]),
+      [...janFeb, booked(Day.new(2024, 3, 29), EntryStatus.reconciled)],
+      Day.new(2024, 3, 27),
+      30_000,
+    ],
+    [
+      'bookings of other series do not count',
+      seriesDetailOf(changed.row, [
+        ...changed.amounts.map((v) => [v.validFrom, v.amount] as const),
+        [Day.new(2024, 4, 29), -30_000],
+      ]),
+      [
+        new OccurrenceOverride({
+          seriesId: 'other',
+          nominal: Day.new(2024, 3, 29),
+          status: EntryStatus.booked,
+        }),
+      ],
+      Day.new(2024, 3, 27),
+      20_000,
+    ],
+  ])('%s', (_, detail, overrides, today, expected) => {
+    expect(ratePerMonth(detail, overrides, today)).toBe(expected);
   });
 });
 

@@ -1,12 +1,15 @@
 import type { BudgetInput } from '../../core/budget';
 import type { Day } from '../../core/day';
 import { highestMonthly } from '../../core/goal_planner';
+import { EntryStatus } from '../../core/models';
+import type { OccurrenceOverride } from '../../core/models';
 import { Money } from '../../core/money';
 import type { Recurrence } from '../../core/recurrence';
 import { recurrenceOf, seriesOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { AccountRow } from '../../data/rows';
 import { formatMoney } from '../../format';
+import { savingsRateChangeDay } from '../planning/savings_rate';
 import { dailyWithSavingsRate, monthlySearchUpper, savingsRateRecurrence } from './goal_drafts';
 import { LEAST_DAILY } from './goal_form_model';
 import { inAYear } from './monthly_amount';
@@ -31,9 +34,25 @@ export function highestSavingsRate(base: BudgetInput, rule: Recurrence, surplus:
   );
 }
 
-/** What a stored rate moves a month today, as a positive amount. */
-export function ratePerMonth(rate: SeriesDetail, today: Day): Money {
-  return Money.abs(seriesOf(rate.row, rate.amounts).amountOn(today));
+/**
+ * What a stored rate moves a month, as a positive amount: the amount of its
+ * next occurrence that no booking has passed (today's included). A change
+ * applies from that occurrence, so this is the amount the user set last, and
+ * saving it again changes nothing.
+ */
+export function ratePerMonth(
+  rate: SeriesDetail,
+  overrides: readonly OccurrenceOverride[],
+  today: Day,
+): Money {
+  let latestBooked: Day | undefined;
+  for (const o of overrides) {
+    if (o.seriesId !== rate.row.id) continue;
+    if (o.status !== EntryStatus.booked && o.status !== EntryStatus.reconciled) continue;
+    if (latestBooked === undefined || o.nominal.isAfter(latestBooked)) latestBooked = o.nominal;
+  }
+  const day = savingsRateChangeDay(rate.row, latestBooked, today);
+  return Money.abs(seriesOf(rate.row, rate.amounts).amountOn(day));
 }
 
 /** The chosen savings account, or the first when none has that id (it may have gone). */

@@ -10,7 +10,7 @@ import {
   livingStandardProvider,
   todayProvider,
 } from '../../state/budget_providers';
-import { savingsAccountsProvider } from '../../state/data_providers';
+import { overridesProvider, savingsAccountsProvider } from '../../state/data_providers';
 import { planningOverviewProvider } from '../../state/planning_providers';
 import { seriesEditorProvider } from '../../state/series_editor_provider';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
@@ -74,8 +74,10 @@ export function useSavingsRateForm(
   const editor = useAtomValue(seriesEditorProvider);
 
   const [accountId, setAccountId] = useState(() => rate?.row.reserveAccountId);
+  // A stored rate's bookings tell from which occurrence a change applies.
+  const overrides = useKnown(overridesProvider);
   const [chosen, setChosen] = useState<Money | undefined>(() =>
-    rate === undefined ? props.perMonth : ratePerMonth(rate, today),
+    rate === undefined ? props.perMonth : undefined,
   );
   const [saving, setSaving] = useState(false);
 
@@ -98,11 +100,19 @@ export function useSavingsRateForm(
         : highestSavingsRate(base, rule, surplus),
     [base, rule, surplus],
   );
-  const ready = base !== undefined && living !== undefined && surplus !== undefined;
-  // Without a given amount, half the highest one, kept while the plan changes.
+  const ready =
+    base !== undefined &&
+    living !== undefined &&
+    surplus !== undefined &&
+    (rate === undefined || overrides !== undefined);
+  // A stored rate starts from what it moves next; a new one without a given
+  // amount from half the highest one. Either is kept while the plan changes.
   let perMonth = chosen;
   if (perMonth === undefined && ready) {
-    perMonth = defaultPerMonth(max);
+    perMonth =
+      rate === undefined || overrides === undefined
+        ? defaultPerMonth(max)
+        : ratePerMonth(rate, overrides, today);
     setChosen(perMonth);
   }
   const amount = perMonth ?? 0;

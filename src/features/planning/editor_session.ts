@@ -91,12 +91,26 @@ export class EditorSession {
     end: Day | undefined,
     day: Day,
   ): Promise<{ readonly nominal: Day } | undefined> {
-    const next = recurrence.firstOnOrAfter(day, anchor, { end });
-    if (next === undefined) return undefined;
     const latest = await this.repository.latestBookedNominal(seriesId);
-    if (latest === undefined || latest.isBefore(next.nominal)) return next;
-    return firstOccurrenceAfter(recurrence, anchor, end, latest) ?? { nominal: latest.addDays(1) };
+    return firstUnbooked(recurrence, anchor, end, day, latest);
   }
+}
+
+/**
+ * `EditorSession.firstUnbookedFrom` for a known latest booked nominal day:
+ * screens that show what a change would replace find the same occurrence.
+ */
+export function firstUnbooked(
+  recurrence: Recurrence,
+  anchor: Day,
+  end: Day | undefined,
+  day: Day,
+  latest: Day | undefined,
+): { readonly nominal: Day } | undefined {
+  const next = recurrence.firstOnOrAfter(day, anchor, { end });
+  if (next === undefined) return undefined;
+  if (latest === undefined || latest.isBefore(next.nominal)) return next;
+  return firstOccurrenceAfter(recurrence, anchor, end, latest) ?? { nominal: latest.addDays(1) };
 }
 
 /**

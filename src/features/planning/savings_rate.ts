@@ -4,7 +4,9 @@ import { Money } from '../../core/money';
 import { depositRecurrenceAfterSalary } from '../../core/reserve';
 import { SeriesRole } from '../../data/enums';
 import { recurrenceOf } from '../../data/mapping';
+import type { SeriesRow } from '../../data/rows';
 import { savingsRateName } from './child_series';
+import { firstUnbooked } from './editor_session';
 import type { EditorSession } from './editor_session';
 
 /** The savings rate: a monthly transfer from the checking account into a savings account. */
@@ -40,6 +42,20 @@ export async function createSavingsRate(
   });
 }
 
+/**
+ * Where a changed amount of the rate starts: its first occurrence from today
+ * on that no booking has passed (`latestBooked`, its latest booked nominal
+ * day), else its start.
+ */
+export function savingsRateChangeDay(
+  row: SeriesRow,
+  latestBooked: Day | undefined,
+  today: Day,
+): Day {
+  const next = firstUnbooked(recurrenceOf(row), row.startDay, row.endDay, today, latestBooked);
+  return next === undefined ? row.startDay : Day.max(row.startDay, next.nominal);
+}
+
 /** A new monthly amount from the next occurrence that is not booked yet. */
 export async function changeSavingsRate(
   s: EditorSession,
@@ -48,8 +64,7 @@ export async function changeSavingsRate(
 ): Promise<void> {
   checkPerMonth(perMonth);
   const { row } = await s.series(id);
-  const next = await s.firstUnbookedFrom(id, recurrenceOf(row), row.startDay, row.endDay, s.today);
-  const from = next === undefined ? row.startDay : Day.max(row.startDay, next.nominal);
+  const from = savingsRateChangeDay(row, await s.repository.latestBookedNominal(id), s.today);
   await s.repository.setAmountFrom(id, from, Money.neg(perMonth));
 }
 
