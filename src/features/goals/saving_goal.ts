@@ -2,11 +2,11 @@ import { Day } from '../../core/day';
 import { EntryStatus } from '../../core/models';
 import type { OccurrenceOverride } from '../../core/models';
 import type { Money } from '../../core/money';
-import { expandSchedule } from '../../core/schedule';
 import { SeriesRole, StoredStatus } from '../../data/enums';
 import { seriesOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { AccountRow, OneTimeEntryRow } from '../../data/rows';
+import { depositItems } from './deposit_items';
 
 /** The name shown when the goal's savings account no longer exists. */
 export const UNKNOWN_SAVINGS_NAME = 'Sparkonto';
@@ -27,7 +27,10 @@ export class SavingGoal {
   /** Its day has passed, or it is booked or skipped. */
   readonly reached: boolean;
   readonly accountName: string;
-  /** Put aside so far: the amount saved before the deposits began and every booked deposit. */
+  /**
+   * Put aside so far: the amount saved before the deposits began and every
+   * booked deposit, wherever it was moved.
+   */
   readonly saved: Money;
   /** The next open deposit, positive; none when no deposit remains up to the entry's day. */
   readonly nextAmount: Money | undefined;
@@ -69,10 +72,17 @@ export function savingGoalOf(
   let nextDay: Day | undefined;
   if (deposits.length > 0) {
     const from = deposits.map((s) => s.start).reduce((a, b) => Day.min(a, b));
-    for (const item of expandSchedule(from, deposits, row.day, { overrides })) {
+    // A deposit moved before the first or past the entry's day and booked is
+    // saved all the same, as the reserve's rebuild counts it; only the next
+    // deposit must come by the entry's day.
+    for (const item of depositItems(deposits, overrides, from, row.day)) {
       if (item.status === EntryStatus.booked || item.status === EntryStatus.reconciled) {
         saved += Math.abs(item.amount);
-      } else if (item.status === EntryStatus.open && nextDay === undefined) {
+      } else if (
+        item.status === EntryStatus.open &&
+        nextDay === undefined &&
+        !item.day.isAfter(row.day)
+      ) {
         nextDay = item.day;
         nextAmount = Math.abs(item.amount);
       }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Day } from '../../core/day';
 import type { AppDatabase } from '../../data/database';
-import { addAccount, addOneTimeEntry, addSeries } from '../../data/test_fixtures';
+import { addAccount, addOneTimeEntry, addOverride, addSeries } from '../../data/test_fixtures';
 import { SavingsPurpose } from './savings_purposes';
 import { savingsPurposesProvider } from './savings_purposes_provider';
 import { detailsSummary, purposeText } from './savings_texts';
@@ -80,6 +80,36 @@ const cases: Case[] = [
     plan: async (db) => {
       const id = await addInsurance(db);
       await deposits(db, id, ['booked', 'booked', 'booked'], Day.new(2024, 8, 20));
+    },
+    rows: [['Versicherung', 2_500, 30_000, '2025-10-01', false]],
+  },
+  {
+    name: 'before the first occurrence a deposit moved ahead of the deposits’ start and booked counts',
+    plan: async (db) => {
+      const id = await addInsurance(db, { start: Day.new(2025, 10, 1) });
+      const from = Day.new(2025, 2, 20);
+      const seriesId = await deposits(db, id, ['open', 'booked'], from);
+      await addOverride(db, {
+        seriesId,
+        nominal: from,
+        movedTo: Day.new(2025, 1, 25),
+        status: 'booked',
+      });
+    },
+    rows: [['Versicherung', 9_000, 30_000, '2025-10-01', false]],
+  },
+  {
+    name: 'after an occurrence a deposit moved to its day or before does not count, however far',
+    plan: async (db) => {
+      const id = await addInsurance(db);
+      const from = Day.new(2024, 11, 20);
+      const seriesId = await deposits(db, id, ['open', 'booked'], from);
+      await addOverride(db, {
+        seriesId,
+        nominal: from,
+        movedTo: Day.new(2024, 10, 1),
+        status: 'booked',
+      });
     },
     rows: [['Versicherung', 2_500, 30_000, '2025-10-01', false]],
   },

@@ -6,6 +6,7 @@ import { expandSchedule } from '../../core/schedule';
 import { SeriesRole } from '../../data/enums';
 import { seriesOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
+import { depositItems } from '../goals/deposit_items';
 import type { SavingGoal } from '../goals/saving_goal';
 
 /** One thing a savings account saves for. */
@@ -77,8 +78,11 @@ export function savingsPurposes({
     if (deposits.length > 0) {
       const from =
         lastPast?.day.addDays(1) ?? deposits.map((s) => s.start).reduce((a, b) => Day.min(a, b));
-      for (const item of expandSchedule(from, deposits, today, { overrides })) {
-        if (isBooked(item.status)) saved += Math.abs(item.amount);
+      // Before the first occurrence a deposit counts however early it was moved.
+      const counts = (day: Day) =>
+        !day.isAfter(today) && (lastPast === undefined || !day.isBefore(from));
+      for (const item of depositItems(deposits, overrides, from, today)) {
+        if (counts(item.day) && isBooked(item.status)) saved += Math.abs(item.amount);
       }
     }
     purposes.push(
