@@ -197,9 +197,10 @@ export async function rebuildReserve(
 
 /**
  * Rebuilds the reserve children of a one-time expense: deposits for what is
- * still missing until its day, and the withdrawal on the day itself. What the
- * earlier deposit children booked counts as saved. Runs without a transaction
- * of its own: the one-time form calls it after saving the entry.
+ * still missing until its day, and the withdrawal on the day itself. Children
+ * without bookings are deleted, ended ones too; booked ones stay with their
+ * history, and what their deposits booked counts as saved. Runs without a
+ * transaction of its own: the one-time form calls it after saving the entry.
  */
 export async function rebuildEntryReserve(
   s: EditorSession,
@@ -214,20 +215,18 @@ export async function rebuildEntryReserve(
   const kept = new Map<string, Day>();
   for (const child of await s.repository.entrySeries(entryId)) {
     const c = child.row;
-    const deposit = c.role === SeriesRole.reserveDeposit;
-    if (deposit) {
-      savedSoFar = Money.add(savedSoFar, Money.abs(await s.repository.bookedSum(child)));
-    }
-    if (c.endDay !== undefined && c.endDay.isBefore(today)) {
-      if (deposit) kept.set(c.id, c.endDay);
+    if (!(await s.repository.hasBookings(c.id))) {
+      await s.repository.deleteSeries(c.id);
       continue;
     }
-    if (await s.repository.hasBookings(c.id)) {
-      const end = await s.retire(c.id, today.addDays(-1));
-      noteBookedEnd(booked, c.role, end, today);
-      if (deposit) kept.set(c.id, end);
-    } else {
-      await s.repository.deleteSeries(c.id);
+    const end =
+      c.endDay !== undefined && c.endDay.isBefore(today)
+        ? c.endDay
+        : await s.retire(c.id, today.addDays(-1));
+    noteBookedEnd(booked, c.role, end, today);
+    if (c.role === SeriesRole.reserveDeposit) {
+      savedSoFar = Money.add(savedSoFar, Money.abs(await s.repository.bookedSum(child)));
+      kept.set(c.id, end);
     }
   }
 
