@@ -111,3 +111,49 @@ describe('a one-time entry saved again after its reserve children ended', () => 
     expect((await p.savings('Rücklagen')).lowest).toBe(50_000);
   });
 });
+
+describe('a one-time entry saved again after part of its reserve was booked', () => {
+  it('postponed after its payback was booked: saves and pays back the amount once more', async () => {
+    const p = await entryPlan({ salary: false });
+    const spar = p.account('Rücklagen');
+    p.on('2024-03-11');
+    const id = await p.save({ day: day('2024-05-15'), reserveAccountId: spar });
+    p.on('2024-04-02');
+    await p.book('Rücklage', '2024-04-01');
+    p.on('2024-05-02');
+    await p.book('Rücklage', '2024-05-01');
+    // The money came back, the holiday itself did not happen.
+    p.on('2024-05-15');
+    await p.book('Rückbuchung', '2024-05-15');
+    p.on('2024-05-20');
+    await p.save({ entryId: id, day: day('2024-09-02'), reserveAccountId: spar });
+    expect(await children(p)).toEqual([
+      'Rückbuchung Urlaub ← Rücklagen 2024-05-15…2024-05-15: 2024-05-15 60000 [2024-05-15 booked]',
+      'Rückbuchung Urlaub ← Rücklagen 2024-09-02…2024-09-02: 2024-09-02 60000',
+      'Rücklage Urlaub → Rücklagen 2024-04-01…2024-05-01: 2024-04-01 -30000 [2024-04-01 booked, 2024-05-01 booked]',
+      'Rücklage Urlaub → Rücklagen 2024-06-01…2024-08-01: 2024-06-01 -20000',
+    ]);
+    expect((await p.savings('Rücklagen')).lowest).toBe(50_000);
+    // 3.000 € less nine rents and the holiday: the reserve's transfers cancel out.
+    const after = (await p.budget()).forecasts.find((f) => f.day.equals(day('2024-09-03')));
+    expect(after?.balance).toBe(300_000 - 9 * 80_000 - 60_000);
+  });
+
+  it('saved again after its own payback was booked ahead: no second payback, the rest still saved', async () => {
+    const p = await entryPlan({ salary: false });
+    const spar = p.account('Rücklagen');
+    p.on('2024-03-11');
+    const id = await p.save({ reserveAccountId: spar });
+    p.on('2024-04-10');
+    await p.book('Rücklage', '2024-04-01');
+    await p.book('Rückbuchung', '2024-08-01');
+    await p.save({ entryId: id, reserveAccountId: spar });
+    expect(await children(p)).toEqual([
+      'Rückbuchung Urlaub ← Rücklagen 2024-08-01…2024-08-01: 2024-08-01 60000 [2024-08-01 booked]',
+      'Rücklage Urlaub → Rücklagen 2024-04-01…2024-04-09: 2024-04-01 -15000 [2024-04-01 booked]',
+      'Rücklage Urlaub → Rücklagen 2024-05-01…2024-07-01: 2024-05-01 -15000',
+    ]);
+    const after = (await p.budget()).forecasts.find((f) => f.day.equals(day('2024-08-02')));
+    expect(after?.balance).toBe(300_000 - 7 * 80_000 - 60_000);
+  });
+});

@@ -199,8 +199,9 @@ export async function rebuildReserve(
  * Rebuilds the reserve children of a one-time expense: deposits for what is
  * still missing until its day, and the withdrawal on the day itself. Children
  * without bookings are deleted, ended ones too; booked ones stay with their
- * history, and what their deposits booked counts as saved. Runs without a
- * transaction of its own: the one-time form calls it after saving the entry.
+ * history. What their deposits booked, less what their paybacks took out
+ * again, counts as saved. Runs without a transaction of its own: the one-time
+ * form calls it after saving the entry.
  */
 export async function rebuildEntryReserve(
   s: EditorSession,
@@ -210,9 +211,12 @@ export async function rebuildEntryReserve(
   const today = s.today;
   const entry = await s.repository.oneTimeEntryRow(entryId);
   let savedSoFar: Money = 0;
+  // The latest day a kept deposit child reaches from today on through its bookings.
   const booked: BookedUntil = {};
   // The deposit children that stay, by id, with the end they keep.
   const kept = new Map<string, Day>();
+  // The paybacks booked, each with its latest booked day and what it took out.
+  const paidBack: { readonly day: Day; readonly amount: Money }[] = [];
   for (const child of await s.repository.entrySeries(entryId)) {
     const c = child.row;
     if (!(await s.repository.hasBookings(c.id))) {
@@ -223,10 +227,14 @@ export async function rebuildEntryReserve(
       c.endDay !== undefined && c.endDay.isBefore(today)
         ? c.endDay
         : await s.retire(c.id, today.addDays(-1));
-    noteBookedEnd(booked, c.role, end, today);
+    const sum = Money.abs(await s.repository.bookedSum(child));
     if (c.role === SeriesRole.reserveDeposit) {
-      savedSoFar = Money.add(savedSoFar, Money.abs(await s.repository.bookedSum(child)));
+      noteBookedEnd(booked, c.role, end, today);
+      savedSoFar = Money.add(savedSoFar, sum);
       kept.set(c.id, end);
+    } else if (c.role === SeriesRole.reserveWithdrawal) {
+      const latest = await s.repository.latestBookedNominal(c.id);
+      if (latest !== undefined) paidBack.push({ day: latest, amount: sum });
     }
   }
 
@@ -252,6 +260,13 @@ export async function rebuildEntryReserve(
       savedSoFar = Money.add(savedSoFar, Money.abs(open));
     }
   }
+  // A payback booked before the entry's day served an earlier day the entry
+  // was postponed from: that money is back on the checking account and must
+  // be saved anew. One booked on or after the day is the entry's own (below).
+  for (const payback of paidBack) {
+    if (payback.day.isBefore(entry.day)) savedSoFar = Money.sub(savedSoFar, payback.amount);
+  }
+  const saved = Money.max(0, Money.add(savedSoFar, entry.reserveSaved ?? 0));
   const depositRecurrence = await depositRule(s, depositDay);
   // A deposit booked ahead of its day is in `savedSoFar`: plan from the first one after it.
   const depositBooked = booked[SeriesRole.reserveDeposit];
@@ -262,13 +277,7 @@ export async function rebuildEntryReserve(
   const plan =
     planFrom === undefined
       ? undefined
-      : planOneTimeReserve(
-          amount,
-          depositRecurrence,
-          entry.day,
-          Money.add(savedSoFar, entry.reserveSaved ?? 0),
-          Day.max(today, planFrom),
-        );
+      : planOneTimeReserve(amount, depositRecurrence, entry.day, saved, Day.max(today, planFrom));
   const giro = await s.giroId();
   if (plan !== undefined) {
     await s.repository.createSeries({
@@ -284,8 +293,8 @@ export async function rebuildEntryReserve(
       role: SeriesRole.reserveDeposit,
     });
   }
-  const withdrawalBooked = booked[SeriesRole.reserveWithdrawal];
-  if (withdrawalBooked !== undefined && !withdrawalBooked.isBefore(entry.day)) return;
+  // The entry's own payback is booked already, ahead of its day: no second one.
+  if (paidBack.some((payback) => !payback.day.isBefore(entry.day))) return;
   await s.repository.createSeries({
     accountId: giro,
     amount,
