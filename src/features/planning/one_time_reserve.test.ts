@@ -156,4 +156,31 @@ describe('a one-time entry saved again after part of its reserve was booked', ()
     const after = (await p.budget()).forecasts.find((f) => f.day.equals(day('2024-08-02')));
     expect(after?.balance).toBe(300_000 - 7 * 80_000 - 60_000);
   });
+
+  it('moved to another savings account: what the old one holds does not count there', async () => {
+    // A salary on the 28th: deposits on the 29th.
+    const p = await entryPlan({ salary: true });
+    p.on('2024-03-11');
+    const id = await p.save({ reserveAccountId: p.account('Rücklagen') });
+    p.on('2024-03-29');
+    await p.book('Rücklage', '2024-03-29');
+    p.on('2024-04-29');
+    await p.book('Rücklage', '2024-04-29');
+    p.on('2024-05-20');
+    await p.save({
+      entryId: id,
+      amount: -80_000,
+      day: day('2024-10-01'),
+      reserveAccountId: p.account('Urlaubskasse'),
+    });
+    expect(await children(p)).toEqual([
+      'Rückbuchung Urlaub ← Urlaubskasse 2024-10-01…2024-10-01: 2024-10-01 80000',
+      'Rücklage Urlaub → Rücklagen 2024-03-29…2024-05-19: 2024-03-29 -12000 [2024-03-29 booked, 2024-04-29 booked]',
+      'Rücklage Urlaub → Urlaubskasse 2024-05-29…2024-09-29: 2024-05-29 -16000',
+    ]);
+    const holidayBox = await p.savings('Urlaubskasse');
+    expect([holidayBox.lowest, holidayBox.shortfall]).toEqual([0, undefined]);
+    // The 240 € booked stay where they were booked to.
+    expect((await p.savings('Rücklagen')).lowest).toBe(74_000);
+  });
 });

@@ -199,9 +199,9 @@ export async function rebuildReserve(
  * Rebuilds the reserve children of a one-time expense: deposits for what is
  * still missing until its day, and the withdrawal on the day itself. Children
  * without bookings are deleted, ended ones too; booked ones stay with their
- * history. What their deposits booked, less what their paybacks took out
- * again, counts as saved. Runs without a transaction of its own: the one-time
- * form calls it after saving the entry.
+ * history. What their deposits booked into the entry's savings account, less
+ * what their paybacks took out of it again, counts as saved. Runs without a
+ * transaction of its own: the one-time form calls it after saving the entry.
  */
 export async function rebuildEntryReserve(
   s: EditorSession,
@@ -210,6 +210,9 @@ export async function rebuildEntryReserve(
 ): Promise<void> {
   const today = s.today;
   const entry = await s.repository.oneTimeEntryRow(entryId);
+  // Money booked into another savings account stays there: it is not saved
+  // on the account the reserve uses now.
+  const accountId = entry?.reserveAccountId;
   let savedSoFar: Money = 0;
   // The latest day a kept deposit child reaches from today on through its bookings.
   const booked: BookedUntil = {};
@@ -227,6 +230,7 @@ export async function rebuildEntryReserve(
       c.endDay !== undefined && c.endDay.isBefore(today)
         ? c.endDay
         : await s.retire(c.id, today.addDays(-1));
+    if (accountId === undefined || c.reserveAccountId !== accountId) continue;
     const sum = Money.abs(await s.repository.bookedSum(child));
     if (c.role === SeriesRole.reserveDeposit) {
       noteBookedEnd(booked, c.role, end, today);
