@@ -11,6 +11,8 @@ import { ColumnValue } from './column_value';
 import { SeriesAmountsTableCompanion, SeriesTableCompanion } from './companions';
 import { DateTime } from './converters';
 import type { AppDatabase, Executor } from './database';
+import { readOneTimeEntrySnapshot, restoreOneTimeEntrySnapshot } from './entry_snapshot';
+import type { OneTimeEntrySnapshot } from './entry_snapshot';
 import { runInTransaction } from './database';
 import { StoredStatus } from './enums';
 import type { ReservePaidFrom, SeriesRole } from './enums';
@@ -45,6 +47,7 @@ import { SeriesAmountsTable, SeriesTable } from './tables';
 import type { Schema } from './tables';
 import { insertChecked, updateChecked } from './writes';
 
+export type { OneTimeEntrySnapshot } from './entry_snapshot';
 export { MISSING_OR_RECONCILED_ENTRY } from './plan_one_time';
 export type { NewOneTimeEntry, OneTimeEntryChange } from './plan_one_time';
 export { RECONCILED_OCCURRENCE } from './plan_occurrences';
@@ -635,6 +638,19 @@ export class PlanRepository {
   async restoreOneTimeEntry(saved: OneTimeEntryRow): Promise<void> {
     const values = saved.toCompanion().copyWith({ id: ColumnValue.absent() });
     await writeOpenOneTime(this.executor, saved.id, values);
+  }
+
+  /** The entry with every row of its reserve series, for an undo that puts them back; none without the entry. */
+  oneTimeEntrySnapshot(entryId: string): Promise<OneTimeEntrySnapshot | undefined> {
+    return readOneTimeEntrySnapshot(this.executor, entryId);
+  }
+
+  /**
+   * The undo of an entry action that also rebuilt the entry's reserve: the
+   * entry and its series back as the snapshot holds them, all or nothing.
+   */
+  restoreOneTimeEntrySnapshot(snapshot: OneTimeEntrySnapshot): Promise<void> {
+    return restoreOneTimeEntrySnapshot(this.executor, snapshot);
   }
 
   /** False when a balance check covers the entry, one of its series has a booking, or there is no such entry. */

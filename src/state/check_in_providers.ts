@@ -11,6 +11,7 @@ import {
   savingsAccountsProvider,
   seriesDetailsProvider,
 } from './data_providers';
+import { seriesEditorProvider } from './series_editor_provider';
 
 /**
  * The check-in items of the current plan, or none while there is no budget
@@ -56,7 +57,12 @@ export const consumeCheckInRequest = atom(null, (_get, set) => {
   set(checkInRequestProvider, CheckInRequest.none);
 });
 
-/** The item actions over the store's plan repository, booking on today. */
+/**
+ * The item actions over the store's plan repository, booking on today; a
+ * one-time entry they move or re-amount takes its reserve along through the
+ * series editor.
+ */
 export const itemActionsProvider = atom(
-  (get) => new ItemActions(get(planRepositoryProvider), get(todayProvider)),
+  (get) =>
+    new ItemActions(get(planRepositoryProvider), get(todayProvider), get(seriesEditorProvider)),
 );

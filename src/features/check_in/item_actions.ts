@@ -1,7 +1,8 @@
 import type { Day } from '../../core/day';
 import type { PlannedItem } from '../../core/models';
 import type { Money } from '../../core/money';
-import type { PlanRepository } from '../../data/plan_repository';
+import type { OneTimeEntryChange, PlanRepository } from '../../data/plan_repository';
+import type { SeriesEditor } from '../planning/series_editor';
 
 /** Puts back what an action changed; refused, changing nothing, once a balance check covers the row. */
 export type Undo = () => Promise<void>;
@@ -12,14 +13,21 @@ export type Undo = () => Promise<void>;
  * stored row it changes and resolves with an undo that writes the copy back.
  * Bookings carry today as their booking day. Refusals of the repository (the
  * row is reconciled or gone) reach the caller with its German message.
+ *
+ * With the series editor, a one-time entry moved or given another amount
+ * takes its reserve along, as a save in the one-time form does, and the undo
+ * puts its reserve series back too. Without it (the checking-account save,
+ * which only books) the entry alone changes.
  */
 export class ItemActions {
   readonly repository: PlanRepository;
   readonly today: Day;
+  readonly editor: Pick<SeriesEditor, 'changeEntry'> | undefined;
 
-  constructor(repository: PlanRepository, today: Day) {
+  constructor(repository: PlanRepository, today: Day, editor?: Pick<SeriesEditor, 'changeEntry'>) {
     this.repository = repository;
     this.today = today;
+    this.editor = editor;
     Object.freeze(this);
   }
 
@@ -50,15 +58,10 @@ export class ItemActions {
 
   /** Moves the item to `day`; an occurrence keeps a replacement amount set earlier. */
   changeDate(item: PlannedItem, day: Day): Promise<Undo> {
+    if (!item.isRecurring) {
+      return this.changeEntry(item, { amount: item.amount, day, name: item.name });
+    }
     return this.withSnapshot(item, async () => {
-      if (!item.isRecurring) {
-        await this.repository.updateOneTimeEntry(item.id, {
-          amount: item.amount,
-          day,
-          name: item.name,
-        });
-        return;
-      }
       const row = await this.repository.overrideRow(item.id, item.nominal);
       await this.repository.adjustOccurrence(item.id, item.nominal, row?.amount, day);
     });
@@ -66,18 +69,26 @@ export class ItemActions {
 
   /** Gives the item another amount (signed); an occurrence keeps a day it was moved to earlier. */
   changeAmount(item: PlannedItem, amount: Money): Promise<Undo> {
+    if (!item.isRecurring) {
+      return this.changeEntry(item, { amount, day: item.day, name: item.name });
+    }
     return this.withSnapshot(item, async () => {
-      if (!item.isRecurring) {
-        await this.repository.updateOneTimeEntry(item.id, {
-          amount,
-          day: item.day,
-          name: item.name,
-        });
-        return;
-      }
       const row = await this.repository.overrideRow(item.id, item.nominal);
       await this.repository.adjustOccurrence(item.id, item.nominal, amount, row?.movedTo);
     });
+  }
+
+  /** A one-time entry's new day or amount, with its reserve when the editor is there. */
+  private async changeEntry(item: PlannedItem, change: OneTimeEntryChange): Promise<Undo> {
+    const { editor, repository } = this;
+    if (editor === undefined) {
+      return this.withSnapshot(item, () => repository.updateOneTimeEntry(item.id, change));
+    }
+    const saved = await repository.oneTimeEntrySnapshot(item.id);
+    await editor.changeEntry(item.id, change);
+    return async () => {
+      if (saved !== undefined) await repository.restoreOneTimeEntrySnapshot(saved);
+    };
   }
 
   private async withSnapshot(item: PlannedItem, action: () => Promise<void>): Promise<Undo> {

@@ -8,8 +8,7 @@ import type { OneTimeReservePlan } from '../../core/reserve';
 import { recurrenceOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { AccountRow, OneTimeEntryRow } from '../../data/rows';
-import { SeriesRole } from '../../data/enums';
-import { reserveDayOf, reserveDepositRecurrence } from './reserve_day';
+import { latestDeposit, reserveDayOf, reserveDepositRecurrence } from './reserve_day';
 
 /** What the one-time form holds while the user edits; nothing is stored before a save. */
 export interface OneTimeFormState {
@@ -71,10 +70,7 @@ export function withStoredReserve(
   children: readonly SeriesDetail[],
   salary: Recurrence | undefined,
 ): OneTimeFormState {
-  const deposits = children
-    .filter((c) => c.row.role === SeriesRole.reserveDeposit)
-    .sort((a, b) => a.row.startDay.number - b.row.startDay.number);
-  const latest = deposits[deposits.length - 1];
+  const latest = latestDeposit(children);
   return {
     ...state,
     reserveOn: row.reserveAccountId !== undefined,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { PlannedItem } from '../../core/models';
+import { OneTimeEntryRow } from '../../data/rows';
 import type { OneTimeSave } from './one_time_form_state';
+import { itemActionsProvider } from '../../state/check_in_providers';
 import { entryPlan } from './test_entry_plan';
 import type { EntryPlan } from './test_entry_plan';
 import { day, storedPlan } from './test_plan';
@@ -182,5 +184,68 @@ describe('a one-time entry saved again after part of its reserve was booked', ()
     expect([holidayBox.lowest, holidayBox.shortfall]).toEqual([0, undefined]);
     // The 240 € booked stay where they were booked to.
     expect((await p.savings('Rücklagen')).lowest).toBe(74_000);
+  });
+});
+
+describe('a one-time entry moved or given another amount from the check-in', () => {
+  /**
+   * Every row of the tables an entry action may touch, in a fixed order; the
+   * entry as read back, since its time stamps may be written in another form.
+   */
+  async function planRows(p: EntryPlan) {
+    const rows: Record<string, string[]> = {};
+    for (const table of ['one_time_entries', 'series', 'series_amounts', 'occurrence_overrides']) {
+      const found = await p.db.select(`SELECT * FROM ${table}`);
+      rows[table] = found
+        .map((r) =>
+          table === 'one_time_entries' ? OneTimeEntryRow.map(r).toString() : JSON.stringify(r),
+        )
+        .sort();
+    }
+    return rows;
+  }
+
+  const deposits = (from: string, to: string, amount: number) =>
+    `Rücklage Urlaub → Rücklagen ${from}…${to}: ${from} ${amount}`;
+
+  it.each<[string, number | undefined, (p: EntryPlan) => Promise<unknown>, string[]]>([
+    [
+      'moved to 1 September',
+      undefined,
+      async (p) => p.store.get(itemActionsProvider).changeDate(await p.entry(), day('2024-09-01')),
+      [
+        'Rückbuchung Urlaub ← Rücklagen 2024-09-01…2024-09-01: 2024-09-01 60000',
+        deposits('2024-04-01', '2024-08-01', -12_000),
+      ],
+    ],
+    [
+      'given 800 €',
+      undefined,
+      async (p) => p.store.get(itemActionsProvider).changeAmount(await p.entry(), -80_000),
+      [
+        'Rückbuchung Urlaub ← Rücklagen 2024-08-01…2024-08-01: 2024-08-01 80000',
+        deposits('2024-04-01', '2024-07-01', -20_000),
+      ],
+    ],
+    [
+      'moved to 1 September, its deposits on the 15th',
+      15,
+      async (p) => p.store.get(itemActionsProvider).changeDate(await p.entry(), day('2024-09-01')),
+      [
+        'Rückbuchung Urlaub ← Rücklagen 2024-09-01…2024-09-01: 2024-09-01 60000',
+        deposits('2024-03-15', '2024-08-15', -10_000),
+      ],
+    ],
+  ])('%s: its reserve follows, and the undo puts all back', async (_, reserveDay, act, left) => {
+    const p = await entryPlan({ salary: false });
+    p.on('2024-03-11');
+    await p.save({ reserveAccountId: p.account('Rücklagen'), reserveDay });
+    const before = await planRows(p);
+    const undo = (await act(p)) as () => Promise<void>;
+    expect(await children(p)).toEqual(left);
+    expect(transfers((await p.budget()).overdue)).toEqual([]);
+    expect((await p.savings('Rücklagen')).lowest).toBe(50_000);
+    await undo();
+    expect(await planRows(p)).toEqual(before);
   });
 });

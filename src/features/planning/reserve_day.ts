@@ -2,6 +2,7 @@ import type { Day } from '../../core/day';
 import { MonthDay } from '../../core/recurrence';
 import type { Recurrence } from '../../core/recurrence';
 import { depositRecurrenceAfterSalary, depositRecurrenceOnDay } from '../../core/reserve';
+import { SeriesRole } from '../../data/enums';
 import type { SeriesDetail } from '../../data/plan_repository';
 import { depositsByDay } from './reserve_rebuild';
 
@@ -16,6 +17,16 @@ export function reserveDepositRecurrence(
   salary: Recurrence | undefined,
 ): Recurrence {
   return day !== undefined ? depositRecurrenceOnDay(day) : depositRecurrenceAfterSalary(salary);
+}
+
+/** The deposit child of a one-time entry that starts last, whose rule tells the entry's deposit day; none without one. */
+export function latestDeposit(children: readonly SeriesDetail[]): SeriesDetail | undefined {
+  let latest: SeriesDetail | undefined;
+  for (const child of children) {
+    if (child.row.role !== SeriesRole.reserveDeposit) continue;
+    if (latest === undefined || !child.row.startDay.isBefore(latest.row.startDay)) latest = child;
+  }
+  return latest;
 }
 
 /**

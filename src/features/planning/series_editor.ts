@@ -7,9 +7,10 @@ import type { AppDatabase, Executor } from '../../data/database';
 import { runInTransaction } from '../../data/database';
 import { newId } from '../../data/ids';
 import { recurrenceOf } from '../../data/mapping';
-import type { PlanRepository, SeriesDetail } from '../../data/plan_repository';
+import type { OneTimeEntryChange, PlanRepository, SeriesDetail } from '../../data/plan_repository';
 import { EVERY_DAY, EditorSession, versionAt } from './editor_session';
 import { reserveAllowed, sameRecurrence } from './recurrence_rules';
+import { latestDeposit, reserveDayOf } from './reserve_day';
 import { rebuildEntryReserve, rebuildReserve } from './reserve_rebuild';
 import { changeSavingsRate, createSavingsRate, endSavingsRate } from './savings_rate';
 import { endSeries, split, updateChain } from './series_chain';
@@ -212,6 +213,23 @@ export class SeriesEditor {
       const id = await write(s.repository);
       if (rebuild) await rebuildEntryReserve(s, id, depositDay);
       return id;
+    });
+  }
+
+  /**
+   * Gives a one-time entry another day or amount, as the daily cycle does,
+   * and lets its reserve follow as a save in the one-time form does, on the
+   * deposit day its latest deposits use; all in one transaction.
+   */
+  changeEntry(entryId: string, change: OneTimeEntryChange): Promise<void> {
+    return this.inTransaction(async (s) => {
+      const latest = latestDeposit(await s.repository.entrySeries(entryId));
+      const depositDay =
+        latest === undefined
+          ? undefined
+          : reserveDayOf(recurrenceOf(latest.row), await s.salaryRecurrence());
+      await s.repository.updateOneTimeEntry(entryId, change);
+      await rebuildEntryReserve(s, entryId, depositDay);
     });
   }
 

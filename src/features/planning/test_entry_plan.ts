@@ -48,6 +48,8 @@ export interface EntryPlan {
   save(fields: Partial<OneTimeSave>): Promise<string>;
   /** The planned occurrence of the series whose name starts with `name`, on its nominal day. */
   occurrence(name: string, nominal: string): Promise<PlannedItem>;
+  /** The one-time entry "Urlaub" as the overview and the check-in show it. */
+  entry(): Promise<PlannedItem>;
   /** Books the occurrence through the item actions, at its planned amount. */
   book(name: string, nominal: string): Promise<void>;
   budget(): Promise<BudgetResult>;
@@ -99,6 +101,13 @@ export async function entryPlan({ salary }: { readonly salary: boolean }): Promi
     if (found === undefined) throw new Error(`no occurrence of ${name} on ${nominal}`);
     return found;
   };
+  const entry = async () => {
+    const input = (await loadValue(store, budgetInputProvider))!;
+    const items = expandSchedule(START, [], day('2025-12-31'), {
+      oneTimeEntries: input.oneTimeEntries,
+    });
+    return items.find((i) => i.name === 'Urlaub')!;
+  };
   return {
     store,
     db: store.get(databaseProvider),
@@ -123,6 +132,7 @@ export async function entryPlan({ salary }: { readonly salary: boolean }): Promi
       );
     },
     occurrence,
+    entry,
     async book(name, nominal) {
       await store.get(itemActionsProvider).book(await occurrence(name, nominal));
     },
