@@ -133,6 +133,28 @@ export function firstOccurrenceAfter(
   }
 }
 
+/**
+ * The last nominal day an old piece of a rule keeps when a new piece takes
+ * over from `from`: it keeps every occurrence paid before `from` and none
+ * paid on or after it. A business-day shift can carry an occurrence across
+ * `from` either way, so this is not always the day before: a nominal 1 June
+ * that is paid on 3 June belongs to the new piece when it takes over on 2 June.
+ */
+export function lastDayBefore(
+  recurrence: Recurrence,
+  anchor: Day,
+  end: Day | undefined,
+  from: Day,
+): Day {
+  let last = from.addDays(-1);
+  for (const paid of recurrence.between(from.addDays(-14), anchor, last, { end })) {
+    if (paid.nominal.isAfter(last)) last = paid.nominal;
+  }
+  const next = recurrence.firstOnOrAfter(from, anchor, { end });
+  if (next !== undefined && !next.nominal.isAfter(last)) last = next.nominal.addDays(-1);
+  return last;
+}
+
 /** The amount row valid on the day: the last that has started by then, else the first. */
 export function versionAt(
   amounts: readonly SeriesAmountRow[],

@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Day } from '../../core/day';
 import { BudgetInput, BudgetPeriod, calculateBudget } from '../../core/budget';
 import { AmountVersion, BalanceCheck } from '../../core/models';
-import { Recurrence } from '../../core/recurrence';
+import { BusinessDayShift, Recurrence } from '../../core/recurrence';
 import { expandSchedule } from '../../core/schedule';
 import { firstValue } from '../../data/stream';
-import { addOneTimeEntry, addOverride } from '../../data/test_fixtures';
+import { addAccount, addOneTimeEntry, addOverride } from '../../data/test_fixtures';
 import { seriesDetailOf } from '../../data/test_rows';
 import { depositsByDay, mergeVersions } from './reserve_rebuild';
-import { AmountChangeMode } from './series_editor';
+import { AmountChangeMode, ReserveSettings } from './series_editor';
+import type { SeriesInput } from './series_editor';
 import {
   TODAY,
   day,
@@ -205,6 +206,81 @@ describe('rebuildReserve', () => {
     const plan = await storedPlan(fx.db);
     expect(plan.find((s) => s.role === 'reserveDeposit')?.amounts).toEqual(deposit);
     expect(plan.find((s) => s.role === 'reserveWithdrawal')?.amounts).toEqual(withdrawal);
+  });
+
+  describe('across a day whose occurrence is paid later', () => {
+    /** The reserve items of the stored plan from April 2024 to March 2025, as the budget expands them. */
+    async function reserveItems(fx: EditorFixture) {
+      const repository = fx.editor.repository;
+      const series = await firstValue(repository.watchSeries('giro'));
+      const overrides = await firstValue(repository.watchOverrides());
+      const items = expandSchedule(day('2024-04-01'), series, day('2025-03-31'), { overrides });
+      const texts = (prefix: string, text: (item: (typeof items)[number]) => string) =>
+        items.filter((item) => item.name.startsWith(prefix)).map(text);
+      return {
+        // Per month the day paid and the savings account ("spar" is named "Rücklagen").
+        deposits: texts('Rücklage ', (i) => `${i.day.toString()} ${i.name.split(' → ')[1]!}`),
+        paybacks: texts('Rückbuchung ', (i) => `${i.nominal.toString()} ${String(i.amount)}`),
+      };
+    }
+
+    // The 1st: Easter Monday, 1 May and 1 September a Sunday, 1 June a Saturday,
+    // 1 December a Sunday, 1 January: each paid on the next business day.
+    const depositDays = [
+      '2024-04-02',
+      '2024-05-02',
+      '2024-06-03',
+      '2024-07-01',
+      '2024-08-01',
+      '2024-09-02',
+      '2024-10-01',
+      '2024-11-01',
+      '2024-12-02',
+      '2025-01-02',
+      '2025-02-03',
+      '2025-03-03',
+    ];
+
+    it.each<[string, string, { booked?: string; account?: string }]>([
+      ['the day before the 1st', '2024-05-31', {}],
+      ['the Saturday of the 1st', '2024-06-01', {}],
+      ['the Sunday between the 1st and its paid day', '2024-06-02', {}],
+      ['the paid day', '2024-06-03', {}],
+      ['the day after', '2024-06-04', {}],
+      ['the Sunday, the deposit booked ahead', '2024-06-02', { booked: '2024-06-01' }],
+      ['the Sunday, into another account', '2024-06-02', { account: 'auto' }],
+    ])('rebuilt on %s, plans each deposit once', async (_, today, { booked: b, account }) => {
+      const fx = await editorFixture();
+      await addAccount(fx.db, { id: 'auto', kind: 'savings', name: 'Auto' });
+      const id = await fx.editor.create(insurance);
+      if (b !== undefined) await booked(fx, await childId(fx, id, 'reserveDeposit'), b);
+      const reserve = new ReserveSettings({ accountId: account ?? 'spar' });
+      await editorOn(fx, day(today)).update(id, { ...insurance, end: day('2026-12-31'), reserve });
+      const accountOn = (paid: string) =>
+        account !== undefined && paid > today ? 'Auto' : 'Rücklagen';
+      expect((await reserveItems(fx)).deposits).toEqual(
+        depositDays.map((paid) => `${paid} ${accountOn(paid)}`),
+      );
+    });
+
+    // 15 June 2024 is a Saturday, paid on Monday 17 June.
+    it.each(['2024-06-14', '2024-06-15', '2024-06-16', '2024-06-17', '2024-06-18'])(
+      'rebuilt on %s, pays each due day back once',
+      async (today) => {
+        const fx = await editorFixture();
+        const expense: SeriesInput = {
+          ...insurance,
+          recurrence: Recurrence.monthly(15, { every: 3, shift: BusinessDayShift.next }),
+          start: day('2024-03-15'),
+          reserve: new ReserveSettings({ accountId: 'spar', day: 5 }),
+        };
+        const id = await fx.editor.create(expense);
+        await editorOn(fx, day(today)).update(id, { ...expense, end: day('2026-12-31') });
+        expect((await reserveItems(fx)).paybacks).toEqual(
+          ['2024-06-15', '2024-09-15', '2024-12-15', '2025-03-15'].map((d) => `${d} 30000`),
+        );
+      },
+    );
   });
 
   it('only retires the children when the expense has no occurrence left', async () => {

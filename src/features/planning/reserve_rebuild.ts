@@ -13,7 +13,7 @@ import { ReservePaidFrom, SeriesRole } from '../../data/enums';
 import { recurrenceOf, seriesOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { EditorSession } from './editor_session';
-import { firstOccurrenceAfter } from './editor_session';
+import { firstOccurrenceAfter, lastDayBefore } from './editor_session';
 import { reserveAllowed, sameRecurrence } from './recurrence_rules';
 import {
   RESERVE_ICON,
@@ -75,6 +75,13 @@ async function depositRule(s: EditorSession, day: number | undefined): Promise<R
     : depositRecurrenceAfterSalary(await s.salaryRecurrence());
 }
 
+/** Notes the end of a child that stays, so the new child of its role starts after it. */
+function noteKeptEnd(kept: BookedUntil, role: SeriesRole | undefined, end: Day) {
+  if (role === undefined) return;
+  const known = kept[role];
+  if (known === undefined || end.isAfter(known)) kept[role] = end;
+}
+
 /**
  * Rebuilds the reserve children of a recurring expense from `from` on.
  * `fresh`: the reserve was just set up or moved to another savings account,
@@ -90,14 +97,27 @@ export async function rebuildReserve(
   const detail = await s.series(seriesId);
   const row = detail.row;
 
+  // What the children that stay still hold, by role: an old child keeps the
+  // occurrences paid before `from` and the ones it has booked, and the new
+  // child of its role starts after them, so no occurrence is planned twice.
   const booked: BookedUntil = {};
   for (const child of await s.repository.linkedSeries(seriesId)) {
     const c = child.row;
-    if (c.endDay !== undefined && c.endDay.isBefore(from)) continue;
-    if (c.startDay.isBefore(from) || (await s.repository.hasBookings(c.id))) {
-      noteBookedEnd(booked, c.role, await s.retire(c.id, from.addDays(-1)), from);
+    if (c.endDay !== undefined && c.endDay.isBefore(from)) {
+      noteKeptEnd(booked, c.role, c.endDay);
+      continue;
+    }
+    const keep = lastDayBefore(recurrenceOf(c), c.startDay, c.endDay, from);
+    if (!keep.isBefore(c.startDay) || (await s.repository.hasBookings(c.id))) {
+      noteKeptEnd(booked, c.role, await s.retire(c.id, keep));
     } else {
       await s.repository.deleteSeries(c.id);
+    }
+  }
+  // A split has ended the predecessor's children; what they still hold stays theirs.
+  if (row.previousId !== undefined) {
+    for (const child of await s.repository.linkedSeries(row.previousId)) {
+      if (child.row.endDay !== undefined) noteKeptEnd(booked, child.row.role, child.row.endDay);
     }
   }
 
@@ -132,7 +152,11 @@ export async function rebuildReserve(
     ),
   ]);
   const depositBooked = booked[SeriesRole.reserveDeposit];
-  if (depositBooked !== undefined) {
+  if (
+    depositBooked !== undefined &&
+    deposits[0] !== undefined &&
+    !deposits[0].validFrom.isAfter(depositBooked)
+  ) {
     const after = firstOccurrenceAfter(depositRecurrence, plan.firstDeposit, end, depositBooked);
     deposits = after === undefined ? [] : versionsFrom(deposits, after.nominal);
   }
