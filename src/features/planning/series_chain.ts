@@ -1,10 +1,11 @@
-import type { Day } from '../../core/day';
+import { Day } from '../../core/day';
 import { ArgumentError } from '../../core/errors';
 import { ColumnValue } from '../../data/column_value';
 import { SeriesTableCompanion } from '../../data/companions';
+import { recurrenceOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { EditorSession } from './editor_session';
-import { versionAt } from './editor_session';
+import { lastDayBefore, versionAt } from './editor_session';
 import { rebuildReserve } from './reserve_rebuild';
 import { storeInput } from './series_input';
 import type { ReserveSettings, SeriesInput } from './series_input';
@@ -61,7 +62,9 @@ export async function updateChain(
 /**
  * A new rhythm for a series that has bookings: the old link ends the day
  * before `day` and keeps its history, a successor carries the input from
- * `day` on.
+ * `day` on. Where a business-day shift carries an occurrence of the old
+ * rhythm across `day`, both move to meet on the other side of it, so the
+ * occurrence is planned once. Refused when the input ends before `day`.
  */
 export async function split(
   s: EditorSession,
@@ -79,9 +82,31 @@ export async function split(
       day,
     );
   }
-  await endSeries(s, oldId, day.addDays(-1));
-  await s.repository.deleteOpenOverridesFrom(oldId, day);
-  const successor = await storeInput(s, input, reserve, day);
+  if (input.end !== undefined && input.end.isBefore(day)) {
+    throw new ArgumentError(
+      'Der Stichtag darf nicht nach dem Ende der Serie liegen',
+      'splitDay',
+      day,
+    );
+  }
+  // The pieces meet where the old rhythm's occurrences paid before the split
+  // day end (a shift can carry one across it) or after its latest booking:
+  // the old link keeps the occurrences up to there, never running longer
+  // than it already did, and the successor takes over the day after.
+  const storedEnd = old.row.endDay;
+  const paidBefore = lastDayBefore(recurrenceOf(old.row), old.row.startDay, storedEnd, day);
+  const cut = latest !== undefined && latest.isAfter(paidBefore) ? latest : paidBefore;
+  const end = await s.endAt(
+    oldId,
+    storedEnd !== undefined && storedEnd.isBefore(cut) ? storedEnd : cut,
+  );
+  for (const child of await s.repository.linkedSeries(oldId)) {
+    const c = child.row;
+    const kept = Day.min(end, lastDayBefore(recurrenceOf(c), c.startDay, c.endDay, day));
+    if (c.endDay === undefined || c.endDay.isAfter(kept)) await s.endAt(c.id, kept);
+  }
+  await s.repository.deleteOpenOverridesFrom(oldId, end.addDays(1));
+  const successor = await storeInput(s, input, reserve, cut.addDays(1));
   await s.repository.updateSeriesFields(
     successor,
     new SeriesTableCompanion({ previousId: ColumnValue.of(oldId) }),

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { AmountVersion } from '../../core/models';
-import { Recurrence } from '../../core/recurrence';
+import { BusinessDayShift, Recurrence } from '../../core/recurrence';
+import { expandSchedule } from '../../core/schedule';
 import { ColumnValue } from '../../data/column_value';
 import { SeriesTableCompanion } from '../../data/companions';
 import type { NewSeries } from '../../data/plan_repository';
+import { firstValue } from '../../data/stream';
 import { addAccount, addBalanceCheck, addOverride } from '../../data/test_fixtures';
 import {
   AmountChangeMode,
@@ -549,6 +551,66 @@ describe('split', () => {
       ['Versicherung', '2024-03-15', null],
     ]);
     expect((await fx.editor.repository.seriesDetail(successor))?.row.previousId).toBe(id);
+  });
+});
+
+describe('split around a shifted day', () => {
+  // 15 June 2024 is a Saturday, paid on Monday 17 June; 16 June a Sunday.
+  const next = { shift: BusinessDayShift.next };
+  const phone: SeriesInput = {
+    name: 'Telefon',
+    amount: -5_000,
+    recurrence: Recurrence.monthly(15, next),
+    start: day('2024-01-15'),
+    isSalary: false,
+  };
+
+  it.each(['2024-06-14', '2024-06-16', '2024-06-17', '2024-06-18'])(
+    'on %s, pays June once, old rhythm or new',
+    async (splitDay) => {
+      const fx = await editorFixture();
+      const id = await fx.editor.create(phone);
+      await book(fx, id, '2024-05-15');
+      const editor = editorOn(fx, day(splitDay));
+      await editor.update(
+        id,
+        { ...phone, recurrence: Recurrence.monthly(16, next) },
+        { splitDay: day(splitDay) },
+      );
+      const series = await firstValue(editor.repository.watchSeries('giro'));
+      const overrides = await firstValue(editor.repository.watchOverrides());
+      const items = expandSchedule(day('2024-05-01'), series, day('2024-08-31'), { overrides });
+      expect(items.map((i) => `${i.day.toString()} ${i.status}`)).toEqual([
+        '2024-05-15 booked',
+        '2024-06-17 open',
+        '2024-07-16 open',
+        '2024-08-16 open',
+      ]);
+    },
+  );
+
+  it("never moves the old link's end later, and refuses a split day after the new end", async () => {
+    const fx = await editorFixture();
+    const quarterly: SeriesInput = {
+      ...phone,
+      recurrence: Recurrence.monthly(15, { every: 3 }),
+      end: day('2024-05-31'),
+    };
+    const id = await fx.editor.create(quarterly);
+    await book(fx, id, '2024-01-15');
+    const editor = editorOn(fx, day('2024-03-20'));
+    const yearly = { ...quarterly, recurrence: Recurrence.monthly(15, { every: 12 }) };
+    const before = await allRows(fx.db);
+    await expect(editor.update(id, yearly, { splitDay: day('2025-03-15') })).rejects.toMatchObject(
+      argumentError('Der Stichtag darf nicht nach dem Ende der Serie liegen'),
+    );
+    expect(await allRows(fx.db)).toEqual(before);
+    // Without an end of its own the successor runs on; the old link keeps its end.
+    await editor.update(id, { ...yearly, end: undefined }, { splitDay: day('2025-03-15') });
+    expect((await storedPlan(fx.db)).map((s) => [s.start, s.end])).toEqual([
+      ['2024-01-15', '2024-05-31'],
+      ['2025-03-15', undefined],
+    ]);
   });
 });
 
