@@ -490,6 +490,15 @@ export class PlanRepository {
     return row === undefined ? undefined : OverrideRow.map(row).nominalDay;
   }
 
+  async earliestBookedNominal(seriesId: string): Promise<Day | undefined> {
+    const row = await this.bookings(this.executor, seriesId)
+      .selectAll()
+      .orderBy('nominal_day', 'asc')
+      .limit(1)
+      .executeTakeFirst();
+    return row === undefined ? undefined : OverrideRow.map(row).nominalDay;
+  }
+
   /**
    * What the series has booked: each booking at its own amount, else at the
    * amount the detail's versions give for its nominal day. Signed as stored.

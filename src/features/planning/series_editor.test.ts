@@ -554,6 +554,37 @@ describe('split', () => {
   });
 });
 
+describe('booked occurrences in an update', () => {
+  it.each<[string, Partial<SeriesInput>, string]>([
+    ['an end before', { end: day('2024-03-15') }, 'das Ende kann nicht davor liegen.'],
+    ['a start after', { start: day('2024-05-01') }, 'der Beginn kann nicht danach liegen.'],
+  ])('refuses %s the booked 1 April, writing nothing', async (_, change, reason) => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(rent);
+    await book(fx, id, '2024-04-01');
+    const editor = editorOn(fx, day('2024-04-03'));
+    const before = await allRows(fx.db);
+    await expect(editor.update(id, { ...rent, ...change })).rejects.toMatchObject(
+      argumentError(`Am Mo., 1.4. ist schon ein Termin gebucht – ${reason}`),
+    );
+    expect(await allRows(fx.db)).toEqual(before);
+  });
+
+  it('takes an end and a start on the booked day itself', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(rent);
+    await book(fx, id, '2024-04-01');
+    const editor = editorOn(fx, day('2024-04-03'));
+    await editor.update(id, { ...rent, start: day('2024-04-01'), end: day('2024-04-01') });
+    const series = await firstValue(editor.repository.watchSeries('giro'));
+    const overrides = await firstValue(editor.repository.watchOverrides());
+    const items = expandSchedule(day('2024-01-01'), series, day('2024-12-31'), { overrides });
+    expect(items.map((i) => `${i.day.toString()} ${i.status} ${i.amount}`)).toEqual([
+      '2024-04-01 booked -80000',
+    ]);
+  });
+});
+
 describe('split around a shifted day', () => {
   // 15 June 2024 is a Saturday, paid on Monday 17 June; 16 June a Sunday.
   const next = { shift: BusinessDayShift.next };

@@ -6,6 +6,7 @@ import { SeriesTableCompanion } from '../../data/companions';
 import type { AppDatabase, Executor } from '../../data/database';
 import { runInTransaction } from '../../data/database';
 import { newId } from '../../data/ids';
+import { formatShortDay } from '../../format';
 import { recurrenceOf } from '../../data/mapping';
 import type { OneTimeEntryChange, PlanRepository, SeriesDetail } from '../../data/plan_repository';
 import { EVERY_DAY, EditorSession, versionAt } from './editor_session';
@@ -111,6 +112,7 @@ export class SeriesEditor {
         }
         return split(s, detail, input, reserve, splitDay);
       }
+      await keepBookings(s, id, input, row.startDay, row.endDay);
       const giro = await s.giroId();
       if (rhythmChanged) await s.repository.deleteOpenOverridesFrom(id, EVERY_DAY);
       const details = {
@@ -236,6 +238,40 @@ export class SeriesEditor {
   /** The same for a one-time entry; `depositDay` none: right after the main income. */
   rebuildEntryReserve(entryId: string, depositDay?: number): Promise<void> {
     return rebuildEntryReserve(this.direct, entryId, depositDay);
+  }
+}
+
+/**
+ * Refuses a new end before the latest booked occurrence or a new start after
+ * the earliest: a booked occurrence outside its series would drop out of the
+ * schedule and its money with it.
+ */
+async function keepBookings(
+  s: EditorSession,
+  id: string,
+  input: SeriesInput,
+  storedStart: Day,
+  storedEnd: Day | undefined,
+): Promise<void> {
+  if (input.end !== undefined && !sameDay(input.end, storedEnd)) {
+    const latest = await s.repository.latestBookedNominal(id);
+    if (latest !== undefined && input.end.isBefore(latest)) {
+      throw new ArgumentError(
+        `Am ${formatShortDay(latest)} ist schon ein Termin gebucht – das Ende kann nicht davor liegen.`,
+        'end',
+        input.end,
+      );
+    }
+  }
+  if (!input.start.equals(storedStart)) {
+    const earliest = await s.repository.earliestBookedNominal(id);
+    if (earliest !== undefined && input.start.isAfter(earliest)) {
+      throw new ArgumentError(
+        `Am ${formatShortDay(earliest)} ist schon ein Termin gebucht – der Beginn kann nicht danach liegen.`,
+        'start',
+        input.start,
+      );
+    }
   }
 }
 
