@@ -304,6 +304,108 @@ describe('calculateBudget items and expenses', () => {
   });
 });
 
+describe('calculateBudget with bookings and moves far from today', () => {
+  // Tracking from Saturday 1 March 2025 with 1.000,00 €; Miete on the 12th
+  // since 2024, Gehalt on the 25th since March.
+  const miete = Series.simple({
+    amount: euro(-800),
+    id: 'miete',
+    name: 'Miete',
+    recurrence: Recurrence.monthly(12),
+    start: day('2024-01-12'),
+  });
+  const gehalt = Series.simple({
+    amount: euro(2500),
+    id: 'gehalt',
+    name: 'Gehalt',
+    recurrence: Recurrence.monthly(25),
+    start: day('2025-03-25'),
+    isSalary: true,
+  });
+  const giro = (changes: Partial<BudgetInputFields> = {}) =>
+    new BudgetInput({
+      today: day('2025-03-10'),
+      lastCheck: new BalanceCheck(day('2025-03-01'), euro(1000)),
+      trackingStart: day('2025-03-01'),
+      hardLimit: 0,
+      series: [miete, gehalt],
+      overrides: [],
+      period: BudgetPeriod.untilNextSalary,
+      ...changes,
+    });
+  const mieteOf = (nominal: string, status: EntryStatus, more: { movedTo?: string } = {}) =>
+    new OccurrenceOverride({
+      seriesId: 'miete',
+      nominal: day(nominal),
+      status,
+      movedTo: more.movedTo === undefined ? undefined : day(more.movedTo),
+    });
+  const booked = (nominal: string) => mieteOf(nominal, EntryStatus.booked);
+
+  it('counts a booked occurrence in the balance whatever the horizon', () => {
+    const balanceWith = (horizonMonths: number) =>
+      calculateBudget(giro({ horizonMonths, overrides: [booked('2025-12-12')] })).balance;
+    expect([12, 6, 1].map(balanceWith)).toEqual([euro(200), euro(200), euro(200)]);
+  });
+
+  // The horizon of 6 months ends on 10 September 2025.
+  it.each([
+    ['an occurrence after the horizon', [booked('2025-12-12')], []],
+    ['an occurrence five years ahead', [booked('2030-03-12')], []],
+    ['an occurrence long before the tracking start', [booked('2024-12-12')], []],
+    ['a one-time entry after the horizon', [], ['2025-11-01']],
+    ['a one-time entry before the tracking start', [], ['2025-02-01']],
+  ])('counts %s booked in the balance, once and not projected', (_, overrides, entries) => {
+    const without = calculateBudget(giro({ horizonMonths: 6 }));
+    const r = calculateBudget(
+      giro({
+        horizonMonths: 6,
+        overrides,
+        oneTimeEntries: entries.map((d) => entry(d, euro(-800), EntryStatus.booked)),
+      }),
+    );
+    expect([r.startBalance, r.balance]).toEqual([euro(200), euro(200)]);
+    // Every projected day lower by it, and the horizon where it was.
+    expect(r.forecasts.map((f) => f.balance)).toEqual(
+      without.forecasts.map((f) => f.balance - euro(800)),
+    );
+  });
+
+  it('ignores a booking of a day the rule does not fall on, or of another series', () => {
+    const r = calculateBudget(
+      giro({
+        horizonMonths: 6,
+        overrides: [
+          booked('2025-12-13'),
+          booked('2023-12-12'),
+          new OccurrenceOverride({
+            seriesId: 'elsewhere',
+            nominal: day('2025-12-12'),
+            status: EntryStatus.booked,
+          }),
+        ],
+      }),
+    );
+    expect(r.startBalance).toBe(euro(1000));
+  });
+
+  it('keeps counting a booking after the horizon once a long goal is deleted', () => {
+    const goal = new RaiseLimitGoal({
+      months: 30,
+      startFloor: 0,
+      startMonth: day('2025-03-01'),
+      target: 0,
+      protectedDaily: 1000,
+    });
+    const input = giro({ overrides: [booked('2027-02-12')], goals: [goal] });
+    expect(calculateBudget(input).startBalance).toBe(euro(200));
+    // The copy reuses the longer expansion of its original.
+    const deleted = calculateBudget(input.copyWith({ goals: [] }));
+    expect(deleted.forecasts.at(-1)!.day.toString()).toBe('2026-03-10');
+    expect(deleted.startBalance).toBe(euro(200));
+  });
+});
+
 describe('calculateBudget scan', () => {
   it('keeps the earliest day on a tie, for the budget and for the shortfall', () => {
     // Budgets per day: 1000, 250, 333, 250, then a large income.

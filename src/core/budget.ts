@@ -356,9 +356,11 @@ function horizonEnd(input: BudgetInput): Day {
 /**
  * What the items and expenses add to the start balance, to today's spending
  * and to each projected day, summed on day numbers straight from the expanded
- * occurrences: no item is built here. Booked items count whatever their day
- * (they happened and no check covers them yet); reconciled ones are inside the
- * last check's balance; open ones before today fall due today.
+ * occurrences: no item is built here. Booked items count whatever their day,
+ * before the tracking start or after the horizon end too (they happened and
+ * no check covers them yet, and the next check takes them all in); reconciled
+ * ones are inside the last check's balance; open ones before today fall due
+ * today.
  */
 interface Sums {
   startBalance: Money;
@@ -377,10 +379,11 @@ function sumOccurrences(sums: Sums, o: SeriesOccurrences, today: number, end: nu
 function sumEntries(sums: Sums, input: BudgetInput, from: number, today: number, end: number) {
   for (const e of input.oneTimeEntries) {
     const d = e.day.number;
-    if (d < from || d > end) continue;
     const code = codeOf(e.status);
-    if (code === OPEN_CODE) sums.change[d < today ? 0 : d - today]! += e.amount;
-    else if (code === BOOKED_CODE) sums.startBalance += e.amount;
+    if (code === BOOKED_CODE) sums.startBalance += e.amount;
+    else if (code === OPEN_CODE && d >= from && d <= end) {
+      sums.change[d < today ? 0 : d - today]! += e.amount;
+    }
   }
   for (const e of input.expenses) {
     if (e.checked) continue;

@@ -126,15 +126,22 @@ function recount(input: BudgetInput): Expected {
       if (last.isAfter(end)) end = last.isAfter(reach) ? reach : last;
     }
   }
-  // Occurrences are looked for 62 days beyond the window and, before their
-  // shift, a week further; their effective day must lie in the window.
+  // A booked occurrence counts whatever its day. The others are looked for 62
+  // days beyond the window and, before their shift, a week further; their
+  // effective day must lie in the window.
+  let start = input.lastCheck.balance;
   const items: PlannedItem[] = [];
   for (const s of input.series) {
-    for (const nominal of nominalDays(s, end.addDays(69))) {
+    const latest = input.overrides
+      .filter((x) => x.seriesId === s.id)
+      .reduce((d, x) => Day.max(d, x.nominal), end.addDays(69));
+    for (const nominal of nominalDays(s, latest)) {
       const actual = shifted(nominal, s.recurrence.shift);
-      if (nominal.isBefore(from.addDays(-69)) || actual.isBefore(from.addDays(-62))) continue;
-      if (actual.isAfter(end.addDays(62))) continue;
       const o = input.overrides.findLast((x) => x.seriesId === s.id && x.nominal.equals(nominal));
+      const amount = o?.amount ?? amountOn(s, nominal);
+      if (o?.status === 'booked') start += amount;
+      if (nominal.isBefore(from.addDays(-69)) || actual.isBefore(from.addDays(-62))) continue;
+      if (nominal.isAfter(end.addDays(69)) || actual.isAfter(end.addDays(62))) continue;
       const day = o?.movedTo ?? actual;
       if (day.isBefore(from) || day.isAfter(end)) continue;
       items.push({
@@ -142,7 +149,7 @@ function recount(input: BudgetInput): Expected {
         name: s.name,
         day,
         nominal,
-        amount: o?.amount ?? amountOn(s, nominal),
+        amount,
         status: o?.status ?? EntryStatus.open,
         isRecurring: true,
         isExpense: false,
@@ -152,6 +159,7 @@ function recount(input: BudgetInput): Expected {
     }
   }
   for (const e of input.oneTimeEntries) {
+    if (e.status === 'booked') start += e.amount;
     if (e.day.isBefore(from) || e.day.isAfter(end)) continue;
     items.push({
       id: e.id,
@@ -166,13 +174,11 @@ function recount(input: BudgetInput): Expected {
       icon: undefined,
     } as PlannedItem);
   }
-  let start = input.lastCheck.balance;
   let spentToday = 0;
   const overdue: PlannedItem[] = [];
   const onDay = new Map<number, PlannedItem[]>();
   const file = (n: number, i: PlannedItem) => onDay.set(n, [...(onDay.get(n) ?? []), i]);
   for (const i of items) {
-    if (i.status === 'booked') start += i.amount;
     if (i.status !== 'open') continue;
     if (i.day.isBefore(today)) overdue.push(i);
     file(Math.max(i.day.number, today.number), i);

@@ -14,6 +14,9 @@ import {
  */
 export const MARGIN = 62;
 
+/** More than a business-day shift can move an actual day from its nominal day. */
+const SHIFT_REACH = 7;
+
 /** Windows up to this many days share one day object per day among their items. */
 const MAX_SHARED_DAYS = 1 << 20;
 
@@ -65,6 +68,42 @@ const ACTUAL = 3;
 const NOMINAL = 4;
 const STRIDE = 5;
 
+/**
+ * The actual day of the series' occurrence on the nominal day, or undefined
+ * when the rule has no occurrence on that day (before the start, after the
+ * end, or a day the rule does not fall on).
+ */
+function actualOf(series: Series, nominal: number): number | undefined {
+  let actual: number | undefined;
+  series.recurrence.forEachBetween(
+    nominal - SHIFT_REACH,
+    series.start,
+    nominal + SHIFT_REACH,
+    series.end?.number,
+    (n, a) => {
+      if (n === nominal) actual = a;
+    },
+  );
+  return actual;
+}
+
+/**
+ * The sum of the booked occurrences whose actual day lies outside the walk
+ * from `first` to `last`. Only overrides near or beyond the walk's edges can
+ * be such; an override of a day the rule does not fall on is none.
+ */
+function bookedBeyond(series: Series, changed: SeriesOverrides, first: number, last: number) {
+  let booked = 0;
+  for (const [nominal, override] of changed) {
+    if (nominal >= first + SHIFT_REACH && nominal <= last - SHIFT_REACH) continue;
+    if (override.status !== EntryStatus.booked) continue;
+    const actual = actualOf(series, nominal);
+    if (actual === undefined || (actual >= first && actual <= last)) continue;
+    booked += override.amount ?? series.amountOn(override.nominal);
+  }
+  return booked;
+}
+
 /** At least as many nominal days as the rule can have from `first` to `last`. */
 function capacityOf(series: Series, first: number, last: number): number {
   const lo = Math.max(first, series.start.number);
@@ -94,6 +133,11 @@ export class SeriesOccurrences {
    * after its business-day shift) and the nominal day.
    */
   readonly data: Float64Array;
+  /**
+   * The sum of the series' booked occurrences, whatever their day, in the
+   * window or not: they have happened, and no check covers them yet.
+   */
+  readonly booked: number;
 
   constructor(series: Series, from: number, to: number, changed: SeriesOverrides | undefined) {
     this.series = series;
@@ -101,6 +145,8 @@ export class SeriesOccurrences {
     this.to = to;
     const first = from - MARGIN;
     const last = to + MARGIN;
+    // Those the walk does not meet are summed on their own.
+    let booked = changed === undefined ? 0 : bookedBeyond(series, changed, first, last);
     // One allocation per series: the walk's window bounds the count.
     let data = new Float64Array(STRIDE * capacityOf(series, first - 7, last + 7));
     let length = 0;
@@ -116,7 +162,12 @@ export class SeriesOccurrences {
       (nominal, actual) => {
         const override = changed?.get(nominal);
         const day = override?.movedTo?.number ?? actual;
-        if (day < from || day > to) return;
+        if (day < from || day > to) {
+          if (override?.status === EntryStatus.booked) {
+            booked += override.amount ?? series.amountOn(override.nominal);
+          }
+          return;
+        }
         while (
           version + 1 < versions.length &&
           versions[version + 1]!.validFrom.number <= nominal
@@ -127,35 +178,37 @@ export class SeriesOccurrences {
         if (at === data.length) data = grown(data);
         data[at + DAY] = day;
         // The price is the one planned for the nominal day, wherever the occurrence moved.
-        data[at + AMOUNT] = override?.amount ?? price;
-        data[at + STATUS] = override === undefined ? OPEN : STATUS_CODE[override.status];
+        const amount = override?.amount ?? price;
+        data[at + AMOUNT] = amount;
+        const code = override === undefined ? OPEN : STATUS_CODE[override.status];
+        data[at + STATUS] = code;
         data[at + ACTUAL] = actual;
         data[at + NOMINAL] = nominal;
+        if (code === BOOKED) booked += amount;
       },
     );
     this.length = length;
     this.data = data;
+    this.booked = booked;
     Object.freeze(this);
   }
 
   /**
-   * Adds the amounts of the open occurrences to the change of their day of the
-   * projection that starts on `today` (overdue ones to today's) and returns the
-   * sum of the booked ones; occurrences after `end` are left out.
+   * Adds the amounts of the open occurrences up to `end` to the change of
+   * their day of the projection that starts on `today` (overdue ones to
+   * today's) and returns the sum of the booked ones, whatever their day.
    */
   sumInto(change: Float64Array, today: number, end: number): number {
     const data = this.data;
     const stop = STRIDE * this.countWithin(end);
-    let booked = 0;
     for (let at = 0; at < stop; at += STRIDE) {
       const day = data[at + DAY]!;
-      if (day > end) continue;
-      const code = data[at + STATUS]!;
       // Whole numbers in range, so `| 0` only tells the engine the index is an integer.
-      if (code === OPEN) change[day < today ? 0 : (day - today) | 0]! += data[at + AMOUNT]!;
-      else if (code === BOOKED) booked += data[at + AMOUNT]!;
+      if (day <= end && data[at + STATUS] === OPEN) {
+        change[day < today ? 0 : (day - today) | 0]! += data[at + AMOUNT]!;
+      }
     }
-    return booked;
+    return this.booked;
   }
 
   /** The earliest effective day after `after` and up to `end` of an occurrence not skipped, or Infinity. */

@@ -3,7 +3,7 @@ import { Day } from '../../core/day';
 import { StateError } from '../../core/errors';
 import { addBalanceCheck, addOverride } from '../../data/test_fixtures';
 import { itemActionsProvider } from '../../state/check_in_providers';
-import { checkInRepositoryProvider } from '../../state/data_providers';
+import { checkInRepositoryProvider, settingsRepositoryProvider } from '../../state/data_providers';
 import type { OtherExpense } from './difference_selection';
 import { overdueToOffer, storeGiroCheck } from './giro_check';
 import type { GiroCheck } from './giro_check';
@@ -163,6 +163,29 @@ describe('the stored checking-account check', () => {
       checkId: start!['id'] as string,
     });
     await expect(store(p, ['Handy'], 0)).rejects.toBeInstanceOf(StateError);
+  });
+});
+
+describe('bookings and moves far from today', () => {
+  /** The forecast's occurrence of that name and nominal day. */
+  const planned = (p: CheckPlan, name: string, nominal: Day) =>
+    p.result.forecasts
+      .flatMap((f) => f.items)
+      .find((i) => i.name === name && i.nominal.equals(nominal))!;
+
+  it('keeps a rent booked for December in the balance after the horizon shrinks, and the check expects it', async () => {
+    const p = await checkPlan();
+    await p.store.get(itemActionsProvider).book(planned(p, 'Miete', Day.new(2025, 12, 12)));
+    await p.store.get(settingsRepositoryProvider).setHorizonMonths(6);
+    const q = await checkPlan(p.store);
+    expect(q.result.forecasts.at(-1)!.day.toString()).toBe('2025-09-10');
+    expect(q.result.balance).toBe(20_000);
+
+    const id = await store(q, [], 20_000);
+
+    const [check] = await q.db.select('SELECT expected FROM balance_checks WHERE id = ?', [id]);
+    expect(check).toEqual({ expected: 20_000 });
+    expect(await overrides(q)).toEqual([`Miete: booked ${TODAY} ${id}`]);
   });
 });
 
