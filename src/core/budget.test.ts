@@ -404,6 +404,61 @@ describe('calculateBudget with bookings and moves far from today', () => {
     expect(deleted.forecasts.at(-1)!.day.toString()).toBe('2026-03-10');
     expect(deleted.startBalance).toBe(euro(200));
   });
+
+  // Today 11 March; the horizon ends on 11 March 2026, the rule is walked two
+  // months past either end of the window.
+  it.each([
+    ['33 days', '2025-04-12', '2025-03-10'],
+    ['63 days', '2025-05-12', '2025-03-10'],
+    ['186 days', '2025-09-12', '2025-03-10'],
+    ['a year and a half', '2026-09-12', '2025-03-10'],
+    ['far ahead to the horizon end', '2026-11-12', '2026-03-11'],
+    ['far ahead to the day before the horizon end', '2026-11-12', '2026-03-10'],
+    ['back into the window from before the tracking start', '2024-12-12', '2025-03-05'],
+  ])('sees an occurrence moved %s once, on its new day', (_, nominal, movedTo) => {
+    const today = day('2025-03-11');
+    const plain = calculateBudget(giro({ today }));
+    const r = calculateBudget(
+      giro({ today, overrides: [mieteOf(nominal, EntryStatus.open, { movedTo })] }),
+    );
+    const late = day(movedTo).isBefore(today);
+    expect(r.overdue.map((i) => `${i.id} ${i.day} (${i.nominal})`)).toEqual(
+      late ? [`miete ${movedTo} (${nominal})`] : [],
+    );
+    const shownOn = r.forecasts
+      .filter((f) => f.items.some((i) => i.id === 'miete' && i.nominal.equals(day(nominal))))
+      .map((f) => f.day.toString());
+    expect(shownOn).toEqual([late ? '2025-03-11' : movedTo]);
+    // Counted once: its nominal day, when inside the window, has lost it.
+    const end = r.forecasts.at(-1)!.day;
+    const fromOutside = day(nominal).isAfter(end) || day(nominal).isBefore(day('2025-03-01'));
+    expect(r.forecasts.at(-1)!.balance).toBe(
+      plain.forecasts.at(-1)!.balance - (fromOutside ? euro(800) : 0),
+    );
+  });
+
+  it('does not see a move from a day the rule does not fall on', () => {
+    const r = calculateBudget(
+      giro({ overrides: [mieteOf('2025-09-13', EntryStatus.open, { movedTo: '2025-03-10' })] }),
+    );
+    expect(r.forecasts[0]!.items).toEqual([]);
+  });
+
+  it('ends the budget period before a salary moved in from far ahead', () => {
+    const r = calculateBudget(
+      giro({
+        overrides: [
+          new OccurrenceOverride({
+            seriesId: 'gehalt',
+            nominal: day('2025-12-25'),
+            status: EntryStatus.open,
+            movedTo: day('2025-03-15'),
+          }),
+        ],
+      }),
+    );
+    expect(r.periodEnd.toString()).toBe('2025-03-14');
+  });
 });
 
 describe('calculateBudget scan', () => {

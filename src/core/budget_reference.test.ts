@@ -126,22 +126,19 @@ function recount(input: BudgetInput): Expected {
       if (last.isAfter(end)) end = last.isAfter(reach) ? reach : last;
     }
   }
-  // A booked occurrence counts whatever its day. The others are looked for 62
-  // days beyond the window and, before their shift, a week further; their
-  // effective day must lie in the window.
+  // Every occurrence of every series, however far an override moved it: a
+  // booked one counts whatever its day, any other only on a day of the window.
   let start = input.lastCheck.balance;
   const items: PlannedItem[] = [];
   for (const s of input.series) {
     const latest = input.overrides
       .filter((x) => x.seriesId === s.id)
-      .reduce((d, x) => Day.max(d, x.nominal), end.addDays(69));
+      .reduce((d, x) => Day.max(d, x.nominal), end.addDays(7));
     for (const nominal of nominalDays(s, latest)) {
       const actual = shifted(nominal, s.recurrence.shift);
       const o = input.overrides.findLast((x) => x.seriesId === s.id && x.nominal.equals(nominal));
       const amount = o?.amount ?? amountOn(s, nominal);
       if (o?.status === 'booked') start += amount;
-      if (nominal.isBefore(from.addDays(-69)) || actual.isBefore(from.addDays(-62))) continue;
-      if (nominal.isAfter(end.addDays(69)) || actual.isAfter(end.addDays(62))) continue;
       const day = o?.movedTo ?? actual;
       if (day.isBefore(from) || day.isAfter(end)) continue;
       items.push({
@@ -343,9 +340,12 @@ function randomPlan(seed: number): BudgetInput {
           nominal,
           status: STATUSES[pick(4)]!,
           amount: chance(40) ? pick(100_000) - 60_000 : undefined,
-          // Now and then further than the margin, in either direction.
+          // Now and then further than the margin, in either direction, or
+          // from far beyond the horizon end back into it.
           movedTo: chance(40)
-            ? nominal.addDays(chance(70) ? pick(160) - 80 : -(60 + pick(40)))
+            ? nominal.addDays(
+                chance(60) ? pick(160) - 80 : chance(50) ? -(60 + pick(40)) : pick(801) - 400,
+              )
             : undefined,
         }),
       );

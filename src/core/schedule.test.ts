@@ -101,17 +101,25 @@ describe('expandSchedule', () => {
     ]);
   });
 
-  it('pulls in an occurrence moved from beyond the window and drops one moved out', () => {
+  it('pulls in an occurrence moved from beyond the window, however far, and drops one moved out', () => {
     const items = expandSchedule(day('2024-03-01'), [rent], day('2024-04-10'), {
       overrides: [
         // 20 days after the window's end, moved into it.
         override('rent', '2024-04-30', EntryStatus.open, { movedTo: '2024-03-15' }),
         override('rent', '2024-03-31', EntryStatus.open, { movedTo: '2024-04-11' }),
-        // Beyond the two months' margin: not looked at.
-        override('rent', '2024-06-30', EntryStatus.open, { movedTo: '2024-03-20' }),
+        // Far beyond the two months the rule is walked past the window, either side.
+        override('rent', '2024-10-31', EntryStatus.booked, { movedTo: '2024-03-20' }),
+        override('rent', '2024-01-31', EntryStatus.open, { movedTo: '2024-04-10' }),
+        // Days the rule does not fall on: there is no such occurrence to move.
+        override('rent', '2024-10-30', EntryStatus.open, { movedTo: '2024-03-21' }),
+        override('rent', '2023-12-31', EntryStatus.open, { movedTo: '2024-03-22' }),
       ],
     });
-    expect(brief(items)).toEqual(['2024-03-15 (2024-04-30) rent -85000 open']);
+    expect(brief(items)).toEqual([
+      '2024-03-15 (2024-04-30) rent -85000 open',
+      '2024-03-20 (2024-10-31) rent -85000 booked',
+      '2024-04-10 (2024-01-31) rent -80000 open',
+    ]);
   });
 
   it('keeps a skipped occurrence with its version amount, takes a replacement amount, and lets the later override win', () => {

@@ -9,8 +9,9 @@ import {
 } from './models';
 
 /**
- * How far outside the window occurrences are looked at, in days: an override
- * may move an occurrence in from up to about two months away (or out of it).
+ * How far outside the window the rule is walked, in days: an occurrence moved
+ * in from up to about two months away (or out of it) is met on the walk.
+ * Overrides that move one in from further away are looked up on their own.
  */
 export const MARGIN = 62;
 
@@ -87,22 +88,49 @@ function actualOf(series: Series, nominal: number): number | undefined {
   return actual;
 }
 
+/** An occurrence the walk does not meet, moved into the window from far away. */
+interface FarOccurrence {
+  readonly nominal: number;
+  readonly actual: number;
+  readonly override: OccurrenceOverride;
+}
+
 /**
- * The sum of the booked occurrences whose actual day lies outside the walk
- * from `first` to `last`. Only overrides near or beyond the walk's edges can
- * be such; an override of a day the rule does not fall on is none.
+ * The overrides of occurrences whose actual day lies outside the walk from
+ * `first` to `last`: those moved into the window from `from` to `to`, split
+ * into those before the walk and those after it, each by nominal day, and the
+ * sum of those booked. Only overrides near or beyond the walk's edges can be
+ * such; an override of a day the rule does not fall on is none.
  */
-function bookedBeyond(series: Series, changed: SeriesOverrides, first: number, last: number) {
+function farOccurrences(
+  series: Series,
+  changed: SeriesOverrides,
+  from: number,
+  to: number,
+  first: number,
+  last: number,
+): { before: FarOccurrence[]; after: FarOccurrence[]; booked: number } {
+  const before: FarOccurrence[] = [];
+  const after: FarOccurrence[] = [];
   let booked = 0;
   for (const [nominal, override] of changed) {
     if (nominal >= first + SHIFT_REACH && nominal <= last - SHIFT_REACH) continue;
-    if (override.status !== EntryStatus.booked) continue;
+    const moved = override.movedTo?.number;
+    const movedIn = moved !== undefined && moved >= from && moved <= to;
+    const isBooked = override.status === EntryStatus.booked;
+    if (!movedIn && !isBooked) continue;
     const actual = actualOf(series, nominal);
     if (actual === undefined || (actual >= first && actual <= last)) continue;
-    booked += override.amount ?? series.amountOn(override.nominal);
+    if (isBooked) booked += override.amount ?? series.amountOn(override.nominal);
+    if (movedIn) (actual < first ? before : after).push({ nominal, actual, override });
   }
-  return booked;
+  before.sort((a, b) => a.nominal - b.nominal);
+  after.sort((a, b) => a.nominal - b.nominal);
+  return { before, after, booked };
 }
+
+const NO_FAR = Object.freeze({ before: [], after: [], booked: 0 });
+const NOT_MOVED = new Int32Array(0);
 
 /** At least as many nominal days as the rule can have from `first` to `last`. */
 function capacityOf(series: Series, first: number, last: number): number {
@@ -118,9 +146,10 @@ function capacityOf(series: Series, first: number, last: number): number {
 
 /**
  * The occurrences of one series whose effective day lies from `from` to `to`,
- * in the order the rule yields them, as day numbers, amounts and status codes
- * in one array (`STRIDE` numbers each): the budget calculation sums them
- * without building an item per occurrence. Never changed once built.
+ * as day numbers, amounts and status codes in one array (`STRIDE` numbers
+ * each), in the order of their nominal days: the budget calculation sums them
+ * without building an item per occurrence. An override may move an occurrence
+ * into the window from any distance. Never changed once built.
  */
 export class SeriesOccurrences {
   readonly series: Series;
@@ -133,6 +162,8 @@ export class SeriesOccurrences {
    * after its business-day shift) and the nominal day.
    */
   readonly data: Float64Array;
+  /** The positions of the occurrences an override moved off their actual day, ascending. */
+  readonly moved: Int32Array;
   /**
    * The sum of the series' booked occurrences, whatever their day, in the
    * window or not: they have happened, and no check covers them yet.
@@ -145,11 +176,28 @@ export class SeriesOccurrences {
     this.to = to;
     const first = from - MARGIN;
     const last = to + MARGIN;
-    // Those the walk does not meet are summed on their own.
-    let booked = changed === undefined ? 0 : bookedBeyond(series, changed, first, last);
+    const far =
+      changed === undefined ? NO_FAR : farOccurrences(series, changed, from, to, first, last);
+    // Booked occurrences the walk does not meet are summed with the far ones.
+    let booked = far.booked;
     // One allocation per series: the walk's window bounds the count.
-    let data = new Float64Array(STRIDE * capacityOf(series, first - 7, last + 7));
+    let data = new Float64Array(
+      STRIDE * (capacityOf(series, first - 7, last + 7) + far.before.length + far.after.length),
+    );
     let length = 0;
+    let moved: number[] | undefined;
+    // In nominal order: those moved in from before the walk, the walk, those from after it.
+    const addFar = ({ nominal, actual, override }: FarOccurrence) => {
+      const at = STRIDE * length;
+      (moved ??= []).push(length++);
+      if (at === data.length) data = grown(data);
+      data[at + DAY] = override.movedTo!.number;
+      data[at + AMOUNT] = override.amount ?? series.amountOn(override.nominal);
+      data[at + STATUS] = STATUS_CODE[override.status];
+      data[at + ACTUAL] = actual;
+      data[at + NOMINAL] = nominal;
+    };
+    far.before.forEach(addFar);
     // Nominal days come in ascending order, so the valid amount version only moves forward.
     const versions = series.amounts;
     let version = 0;
@@ -174,7 +222,9 @@ export class SeriesOccurrences {
         ) {
           price = versions[++version]!.amount;
         }
-        const at = STRIDE * length++;
+        const at = STRIDE * length;
+        if (day !== actual) (moved ??= []).push(length);
+        length++;
         if (at === data.length) data = grown(data);
         data[at + DAY] = day;
         // The price is the one planned for the nominal day, wherever the occurrence moved.
@@ -187,8 +237,10 @@ export class SeriesOccurrences {
         if (code === BOOKED) booked += amount;
       },
     );
+    far.after.forEach(addFar);
     this.length = length;
     this.data = data;
+    this.moved = moved === undefined ? NOT_MOVED : Int32Array.from(moved);
     this.booked = booked;
     Object.freeze(this);
   }
@@ -200,10 +252,19 @@ export class SeriesOccurrences {
    */
   sumInto(change: Float64Array, today: number, end: number): number {
     const data = this.data;
-    const stop = STRIDE * this.countWithin(end);
+    const count = this.countWithin(end);
+    const stop = STRIDE * count;
     for (let at = 0; at < stop; at += STRIDE) {
       const day = data[at + DAY]!;
       // Whole numbers in range, so `| 0` only tells the engine the index is an integer.
+      if (day <= end && data[at + STATUS] === OPEN) {
+        change[day < today ? 0 : (day - today) | 0]! += data[at + AMOUNT]!;
+      }
+    }
+    const moved = this.moved;
+    for (let j = this.movedPast(count); j < moved.length; j++) {
+      const at = STRIDE * moved[j]!;
+      const day = data[at + DAY]!;
       if (day <= end && data[at + STATUS] === OPEN) {
         change[day < today ? 0 : (day - today) | 0]! += data[at + AMOUNT]!;
       }
@@ -214,9 +275,16 @@ export class SeriesOccurrences {
   /** The earliest effective day after `after` and up to `end` of an occurrence not skipped, or Infinity. */
   firstAfter(after: number, end: number): number {
     const data = this.data;
-    const stop = STRIDE * this.countWithin(end);
+    const count = this.countWithin(end);
+    const stop = STRIDE * count;
     let first = Infinity;
     for (let at = 0; at < stop; at += STRIDE) {
+      const day = data[at + DAY]!;
+      if (day > after && day <= end && day < first && data[at + STATUS] !== SKIPPED) first = day;
+    }
+    const moved = this.moved;
+    for (let j = this.movedPast(count); j < moved.length; j++) {
+      const at = STRIDE * moved[j]!;
       const day = data[at + DAY]!;
       if (day > after && day <= end && day < first && data[at + STATUS] !== SKIPPED) first = day;
     }
@@ -240,12 +308,12 @@ export class SeriesOccurrences {
   }
 
   /**
-   * How many occurrences, from the first, a walk over the shorter window ending
-   * on `to` would have met: those whose actual day lies within the margin of
-   * it. Actual days never fall as nominal days rise (a shift moves a day by
-   * less than the gap to the next occurrence's nominal day), so they are a
-   * prefix. Of these, the ones whose effective day lies in the window belong
-   * to its expansion.
+   * How many occurrences, from the first, have their actual day on or before
+   * the margin after `to`. Actual days never fall as nominal days rise (a
+   * shift moves a day by less than the gap to the next occurrence's nominal
+   * day), so they are a prefix, and it holds every occurrence not moved off
+   * its actual day that lies in a window ending on `to`. Past it, only moved
+   * ones (`movedPast`) can lie in that window.
    */
   countWithin(to: number): number {
     if (this.to <= to) return this.length;
@@ -255,6 +323,20 @@ export class SeriesOccurrences {
     while (lo < hi) {
       const mid = (lo + hi) >>> 1;
       if (this.data[STRIDE * mid + ACTUAL]! <= limit) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  }
+
+  /** The index in `moved` of the first moved occurrence at or after position `count`. */
+  movedPast(count: number): number {
+    const moved = this.moved;
+    if (count === this.length) return moved.length;
+    let lo = 0;
+    let hi = moved.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (moved[mid]! < count) lo = mid + 1;
       else hi = mid;
     }
     return lo;
@@ -303,10 +385,9 @@ export function plannedItems(
     n < from || n - from >= days.length ? dayFromNumber(n) : (days[n - from] ??= dayFromNumber(n));
   for (const o of occurrences) {
     const s = o.series;
-    const length = o.countWithin(to);
-    for (let k = 0; k < length; k++) {
+    const add = (k: number) => {
       const day = o.dayAt(k);
-      if (day > to) continue;
+      if (day > to) return;
       items.push(
         new Item({
           id: s.id,
@@ -321,7 +402,11 @@ export function plannedItems(
           icon: s.icon,
         }),
       );
-    }
+    };
+    const count = o.countWithin(to);
+    for (let k = 0; k < count; k++) add(k);
+    const moved = o.moved;
+    for (let j = o.movedPast(count); j < moved.length; j++) add(moved[j]!);
   }
   for (const e of oneTimeEntries) {
     if (e.day.number < from || e.day.number > to) continue;
@@ -347,8 +432,9 @@ export function plannedItems(
  * Every occurrence of the series and every one-time entry whose effective day
  * lies from `from` to `to`, both included, sorted by day. An override (matched
  * by series id and nominal day) sets an occurrence's status and may replace its
- * amount and its day; without one it is open, on its actual day, at the amount
- * valid on its nominal day. Returns a new list the caller may change.
+ * amount and its day, however far it moves it; without one it is open, on its
+ * actual day, at the amount valid on its nominal day. An override of a day the
+ * rule does not fall on is ignored. Returns a new list the caller may change.
  */
 export function expandSchedule(
   from: Day,

@@ -272,6 +272,37 @@ describe('CheckInItems', () => {
     ).toEqual(['Abbuchen', 'Gutschreiben', 'Umbuchen', 'Umbuchen']);
   });
 
+  // The schedule is walked two months past the check-in's end (3 April), up to 4 June.
+  it.each([
+    ['41 days back', Day.new(2025, 4, 30), march(20), 'overdue'],
+    ['71 days back', Day.new(2025, 5, 30), march(20), 'overdue'],
+    ['102 days back', Day.new(2025, 6, 30), march(20), 'overdue'],
+    ['213 days back', Day.new(2025, 10, 30), TODAY, 'dueToday'],
+    ['to the first day from far ahead', Day.new(2026, 1, 30), START, 'overdue'],
+    ['to the last day from far ahead', Day.new(2026, 1, 30), april(3), 'upcoming'],
+  ] as const)('lists an occurrence moved %s once, on its new day', (_, nominal, movedTo, list) => {
+    const items = itemsOf({
+      series: [{ id: 'Miete', day: 30, amount: -80_000 }],
+      overrides: [override('Miete', nominal, EntryStatus.open, { movedTo })],
+    });
+    const moved = items.all.filter((i) => i.nominal.equals(nominal));
+    expect(moved.map((i) => [i.day.toString(), i.amount])).toEqual([[movedTo.toString(), -80_000]]);
+    expect(items[list]).toContain(moved[0]);
+    // With March's own occurrence on the 30th, counted in the badge.
+    expect(items.openCount).toBe(2);
+  });
+
+  it('leaves out a far move from a day the rule does not fall on, and one reconciled', () => {
+    const items = itemsOf({
+      series: [{ id: 'Miete', day: 30, amount: -80_000 }],
+      overrides: [
+        override('Miete', Day.new(2025, 10, 16), EntryStatus.open, { movedTo: march(20) }),
+        override('Miete', Day.new(2025, 11, 30), EntryStatus.reconciled, { movedTo: march(21) }),
+      ],
+    });
+    expect(shown(items.all)).toEqual(['Miete 30.3']);
+  });
+
   it('is empty without a plan', () => {
     const items = itemsOf({});
     expect([items.all, items.groups.size, items.openCount]).toEqual([[], 0, 0]);

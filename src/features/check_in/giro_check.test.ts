@@ -187,6 +187,23 @@ describe('bookings and moves far from today', () => {
     expect(check).toEqual({ expected: 20_000 });
     expect(await overrides(q)).toEqual([`Miete: booked ${TODAY} ${id}`]);
   });
+
+  it('offers a July rent moved to today in the check-in and books it there', async () => {
+    const p = await checkPlan();
+    const july = planned(p, 'Miete', Day.new(2025, 7, 12));
+    await p.store.get(itemActionsProvider).changeDate(july, CHECK_TODAY);
+    const q = await checkPlan(p.store);
+    expect(q.items.dueToday.map((i) => `${i.name} ${i.nominal}`)).toEqual(['Miete 2025-07-12']);
+    expect(q.items.openCount).toBe(p.items.openCount + 1);
+    expect(q.result.forecasts[0]!.items.map((i) => `${i.name} ${i.nominal}`)).toContain(
+      'Miete 2025-07-12',
+    );
+
+    const id = await store(q, ['Miete'], 20_000);
+
+    const [check] = await q.db.select('SELECT expected FROM balance_checks WHERE id = ?', [id]);
+    expect(check).toEqual({ expected: 20_000 });
+  });
 });
 
 describe('the overdue question', () => {
