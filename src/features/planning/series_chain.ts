@@ -1,5 +1,6 @@
 import { Day } from '../../core/day';
 import { ArgumentError } from '../../core/errors';
+import type { AmountVersion } from '../../core/models';
 import { ColumnValue } from '../../data/column_value';
 import { SeriesTableCompanion } from '../../data/companions';
 import { recurrenceOf } from '../../data/mapping';
@@ -64,7 +65,8 @@ export async function updateChain(
  * before `day` and keeps its history, a successor carries the input from
  * `day` on. Where a business-day shift carries an occurrence of the old
  * rhythm across `day`, both move to meet on the other side of it, so the
- * occurrence is planned once. Refused when the input ends before `day`.
+ * occurrence is planned once. The successor has the input's amount and the
+ * later versions given. Refused when the input ends before `day`.
  */
 export async function split(
   s: EditorSession,
@@ -72,6 +74,7 @@ export async function split(
   input: SeriesInput,
   reserve: ReserveSettings | undefined,
   day: Day,
+  laterAmounts: readonly AmountVersion[] = [],
 ): Promise<string> {
   const oldId = old.row.id;
   const latest = await s.repository.latestBookedNominal(oldId);
@@ -106,7 +109,7 @@ export async function split(
     if (c.endDay === undefined || c.endDay.isAfter(kept)) await s.endAt(c.id, kept);
   }
   await s.repository.deleteOpenOverridesFrom(oldId, end.addDays(1));
-  const successor = await storeInput(s, input, reserve, cut.addDays(1));
+  const successor = await storeInput(s, input, reserve, cut.addDays(1), laterAmounts);
   await s.repository.updateSeriesFields(
     successor,
     new SeriesTableCompanion({ previousId: ColumnValue.of(oldId) }),

@@ -1,11 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { AmountVersion } from '../../core/models';
+import { BudgetInput, BudgetPeriod, calculateBudget } from '../../core/budget';
+import type { Day } from '../../core/day';
+import { AmountVersion, BalanceCheck } from '../../core/models';
 import { BusinessDayShift, Recurrence } from '../../core/recurrence';
 import { expandSchedule } from '../../core/schedule';
 import { ColumnValue } from '../../data/column_value';
 import { SeriesTableCompanion } from '../../data/companions';
 import type { NewSeries } from '../../data/plan_repository';
 import { firstValue } from '../../data/stream';
+import { ItemActions } from '../check_in/item_actions';
+import { plannedItem } from '../check_in/test_items';
 import { addAccount, addBalanceCheck, addOverride } from '../../data/test_fixtures';
 import {
   AmountChangeMode,
@@ -270,15 +274,17 @@ describe('update', () => {
     expect(await allRows(fx.db)).toEqual(before);
   });
 
-  it('moves a reserved expense to the savings account and back with its paid-from setting', async () => {
+  it('moves a reserved expense not yet due to the savings account and back with its paid-from setting', async () => {
     const fx = await editorFixture();
-    const id = await fx.editor.create(insurance);
+    // No occurrence before the next one: nothing was paid from the old account yet.
+    const later = { ...insurance, start: day('2024-05-15') };
+    const id = await fx.editor.create(later);
     const account = async () => (await fx.editor.repository.seriesDetail(id))?.row.accountId;
     const fromSavings = new ReserveSettings({ accountId: 'spar', paidFrom: 'savings' });
-    await fx.editor.update(id, { ...insurance, reserve: fromSavings });
+    expect(await fx.editor.update(id, { ...later, reserve: fromSavings })).toBe(id);
     expect(await account()).toBe('spar');
     expect((await storedPlan(fx.db)).map((s) => s.role)).toEqual(['reserveDeposit', undefined]);
-    await fx.editor.update(id, insurance);
+    expect(await fx.editor.update(id, later)).toBe(id);
     expect(await account()).toBe('giro');
   });
 
@@ -321,6 +327,140 @@ describe('update', () => {
       { ...freshDeposit, amounts: ['2024-04-01 -10000'] },
       { ...insuranceRow, start: '2023-11-15', overrides: ['2024-05-15 skipped'] },
     ]);
+  });
+});
+
+describe('paid from', () => {
+  const fromSavings = new ReserveSettings({ accountId: 'spar', paidFrom: 'savings' });
+
+  /** The checking account's budget on the day, from 0 € checked on 1 January. */
+  async function budget(fx: EditorFixture, today: Day) {
+    const repository = fx.editor.repository;
+    return calculateBudget(
+      new BudgetInput({
+        today,
+        lastCheck: new BalanceCheck(day('2024-01-01'), 0),
+        trackingStart: day('2024-01-01'),
+        hardLimit: 0,
+        series: await firstValue(repository.watchSeries('giro')),
+        overrides: await firstValue(repository.watchOverrides()),
+        horizonMonths: 6,
+        period: BudgetPeriod.untilNextSalary,
+      }),
+    );
+  }
+
+  /** The occurrences of the series on the account, as "day status amount". */
+  async function occurrences(fx: EditorFixture, account: string) {
+    const repository = fx.editor.repository;
+    const series = (await firstValue(repository.watchSeries(account))).filter(
+      (s) => s.name === 'Versicherung',
+    );
+    const overrides = await firstValue(repository.watchOverrides());
+    return expandSchedule(day('2024-01-01'), series, day('2025-03-31'), { overrides }).map(
+      (i) => `${i.day.toString()} ${i.status} ${i.amount}`,
+    );
+  }
+
+  async function bookOn(fx: EditorFixture, today: Day, id: string, nominal: string) {
+    const item = plannedItem({ id, name: 'Versicherung', amount: -30_000, day: day(nominal) });
+    await new ItemActions(fx.editor.repository, today).book(item);
+  }
+
+  it('to savings keeps the booked occurrence on the checking account and moves the later ones', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    const today = day('2024-05-16');
+    await bookOn(fx, today, id, '2024-05-15');
+    const before = (await budget(fx, today)).balance;
+    expect(before).toBe(-30_000);
+    const successor = await editorOn(fx, today).update(id, { ...insurance, reserve: fromSavings });
+    expect(successor).not.toBe(id);
+    expect((await budget(fx, today)).balance).toBe(before);
+    expect(await occurrences(fx, 'giro')).toEqual([
+      '2024-02-15 open -30000',
+      '2024-05-15 booked -30000',
+    ]);
+    expect((await occurrences(fx, 'spar')).slice(0, 2)).toEqual([
+      '2024-08-15 open -30000',
+      '2024-11-15 open -30000',
+    ]);
+    const plan = await storedPlan(fx.db);
+    expect(
+      plan.map((s) => [s.name, s.account, s.start, s.end ?? null, s.previous ?? null]),
+    ).toEqual([
+      ['Rückbuchung Versicherung ← Rücklagen', 'giro', '2024-05-15', '2024-08-14', null],
+      ['Rücklage Versicherung → Rücklagen', 'giro', '2024-04-01', '2024-08-14', null],
+      ['Rücklage Versicherung → Rücklagen', 'giro', '2024-09-01', null, null],
+      ['Versicherung', 'giro', '2024-02-15', '2024-08-14', null],
+      ['Versicherung', 'spar', '2024-08-15', null, 'Versicherung'],
+    ]);
+    expect(plan.at(-1)?.reserve).toBe('spar savings 0 –');
+  });
+
+  it('to the checking account leaves the occurrences paid from savings there', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create({ ...insurance, reserve: fromSavings });
+    const today = day('2024-09-02');
+    const before = await budget(fx, today);
+    await editorOn(fx, today).update(id, insurance);
+    const after = await budget(fx, today);
+    expect(after.balance).toBe(before.balance);
+    expect(after.overdue.filter((i) => i.name === 'Versicherung')).toEqual([]);
+    expect(await occurrences(fx, 'spar')).toEqual([
+      '2024-02-15 open -30000',
+      '2024-05-15 open -30000',
+      '2024-08-15 open -30000',
+    ]);
+    expect((await occurrences(fx, 'giro')).slice(0, 2)).toEqual([
+      '2024-11-15 open -30000',
+      '2025-02-15 open -30000',
+    ]);
+    const giroItems = after.forecasts.flatMap((f) => f.items).map((i) => i.name);
+    expect(giroItems).toContain('Versicherung');
+    expect(giroItems).toContain('Rückbuchung Versicherung ← Rücklagen');
+  });
+
+  it('carries the later amount versions over to the successor', async () => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    await fx.editor.update(
+      id,
+      { ...insurance, amount: -36_000 },
+      { mode: AmountChangeMode.fromDate, fromDay: day('2025-01-01') },
+    );
+    const today = day('2024-05-16');
+    const successor = await editorOn(fx, today).update(id, { ...insurance, reserve: fromSavings });
+    const detail = await fx.editor.repository.seriesDetail(successor);
+    expect(detail?.amounts.map((a) => `${a.validFrom.toString()} ${a.amount}`)).toEqual([
+      '2024-08-15 -30000',
+      '2025-01-01 -36000',
+    ]);
+  });
+
+  it.each<[string, Partial<SeriesInput>, object]>([
+    [
+      'an end before the booked day',
+      { end: day('2024-05-01') },
+      argumentError(
+        'Am Mi., 15.5. ist schon ein Termin gebucht – das Ende kann nicht davor liegen.',
+      ),
+    ],
+    // Refused by the store when the successor is written, after the old link was ended.
+    [
+      'a savings account that is gone',
+      { reserve: new ReserveSettings({ accountId: 'weg', paidFrom: 'savings' }) },
+      { name: 'SqliteError' },
+    ],
+  ])('writes nothing when the switch is refused for %s', async (_, change, error) => {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(insurance);
+    const today = day('2024-05-16');
+    await bookOn(fx, today, id, '2024-05-15');
+    const before = await allRows(fx.db);
+    const input = { ...insurance, reserve: fromSavings, ...change };
+    await expect(editorOn(fx, today).update(id, input)).rejects.toMatchObject(error);
+    expect(await allRows(fx.db)).toEqual(before);
   });
 });
 

@@ -1,5 +1,6 @@
 import { Day } from '../../core/day';
 import { ArgumentError } from '../../core/errors';
+import { AmountVersion } from '../../core/models';
 import type { Money } from '../../core/money';
 import { ColumnValue } from '../../data/column_value';
 import { SeriesTableCompanion } from '../../data/companions';
@@ -137,6 +138,10 @@ export class SeriesEditor {
       if (input.amount !== old) await changeAmount(s, detail, input, mode, fromDay);
       if (input.isSalary) await s.repository.updateSeriesDetails(id, details);
 
+      if (accountFor(reserve, giro) !== row.accountId) {
+        const successor = await moveAccount(s, id, input, reserve);
+        if (successor !== undefined) return successor;
+      }
       await s.repository.updateSeriesFields(
         id,
         new SeriesTableCompanion({
@@ -273,6 +278,34 @@ async function keepBookings(
       );
     }
   }
+}
+
+/**
+ * Another account for the series, where its expense is paid from now: from
+ * the next occurrence no booking has passed, today's included. When the
+ * series has occurrences before that day, they were paid from the old
+ * account, so the series is split there: the old link keeps them with its
+ * bookings and its reserve children, and a successor on the new account
+ * carries the amounts from that day on. Returns the successor's id, or none
+ * when there is nothing before that day and the series itself may move.
+ */
+async function moveAccount(
+  s: EditorSession,
+  id: string,
+  input: SeriesInput,
+  reserve: ReserveSettings | undefined,
+): Promise<string | undefined> {
+  const detail = await s.series(id);
+  const row = detail.row;
+  const next = await s.firstUnbookedFrom(id, input.recurrence, input.start, input.end, s.today);
+  const day = next?.nominal ?? s.today;
+  const first = recurrenceOf(row).firstOnOrAfter(row.startDay, row.startDay, { end: row.endDay });
+  if (first === undefined || !first.nominal.isBefore(day)) return undefined;
+  const amount = versionAt(detail.amounts, day)?.amount ?? input.amount;
+  const later = detail.amounts
+    .filter((v) => v.validFrom.isAfter(day))
+    .map((v) => new AmountVersion(v.validFrom, v.amount));
+  return split(s, detail, { ...input, amount }, reserve, day, later);
 }
 
 /** Writes a changed amount as the mode asks: a corrected version, or a new one from a day. */

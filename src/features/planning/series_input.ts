@@ -1,5 +1,6 @@
 import type { Day } from '../../core/day';
 import { enumeration } from '../../core/enumeration';
+import type { AmountVersion } from '../../core/models';
 import type { Money } from '../../core/money';
 import type { Recurrence } from '../../core/recurrence';
 import { ReservePaidFrom } from '../../data/enums';
@@ -101,12 +102,16 @@ export function accountFor(reserve: ReserveSettings | undefined, giro: string): 
   return reserve?.paidFrom === ReservePaidFrom.savings ? reserve.accountId : giro;
 }
 
-/** Stores the input as a new series from `start`, on the account its reserve asks for. Returns its id. */
+/**
+ * Stores the input as a new series from `start`, on the account its reserve
+ * asks for, with the later amount versions given. Returns its id.
+ */
 export async function storeInput(
   s: EditorSession,
   input: SeriesInput,
   reserve: ReserveSettings | undefined,
   start: Day,
+  laterAmounts: readonly AmountVersion[] = [],
 ): Promise<string> {
   return s.repository.createSeries({
     accountId: accountFor(reserve, await s.giroId()),
@@ -117,6 +122,7 @@ export async function storeInput(
     start,
     end: input.end,
     isSalary: input.isSalary,
+    laterAmounts,
     ...reserveColumns(reserve),
   });
 }
