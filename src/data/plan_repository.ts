@@ -481,19 +481,18 @@ export class PlanRepository {
     return found !== undefined;
   }
 
-  async latestBookedNominal(seriesId: string): Promise<Day | undefined> {
-    const row = await this.bookings(this.executor, seriesId)
-      .selectAll()
-      .orderBy('nominal_day', 'desc')
-      .limit(1)
-      .executeTakeFirst();
-    return row === undefined ? undefined : OverrideRow.map(row).nominalDay;
+  latestBookedNominal(seriesId: string): Promise<Day | undefined> {
+    return this.bookedNominal(seriesId, 'desc');
   }
 
-  async earliestBookedNominal(seriesId: string): Promise<Day | undefined> {
+  earliestBookedNominal(seriesId: string): Promise<Day | undefined> {
+    return this.bookedNominal(seriesId, 'asc');
+  }
+
+  private async bookedNominal(seriesId: string, order: 'asc' | 'desc'): Promise<Day | undefined> {
     const row = await this.bookings(this.executor, seriesId)
       .selectAll()
-      .orderBy('nominal_day', 'asc')
+      .orderBy('nominal_day', order)
       .limit(1)
       .executeTakeFirst();
     return row === undefined ? undefined : OverrideRow.map(row).nominalDay;
