@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDeps } from './ensure_deps.mjs';
-import { findChromium } from './chromium.mjs';
+import { CHROMIUM_MISSING, ensureChromium } from './chromium.mjs';
 
 ensureDeps();
 
@@ -59,9 +59,9 @@ else {
   problems.push('Build');
 }
 
-const chromium = findChromium();
+const chromium = ensureChromium();
 if (!chromium) {
-  console.error('\nKein Chromium gefunden. Installieren mit: sudo apt-get install -y chromium (oder CHROMIUM_PATH setzen).');
+  console.error(`\n${CHROMIUM_MISSING}`);
   failed += 1;
   problems.push('Browsertests (kein Chromium)');
 } else if (buildOk) {
