@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Day } from '../core/day';
+import { OccurrenceOverride, type EntryStatus } from '../core/models';
 import { SeriesRole } from '../data/enums';
 import type { SeriesDetail } from '../data/plan_repository';
 import { seriesDetailOf } from '../data/test_rows';
@@ -158,6 +159,55 @@ describe('PlanningOverview.from', () => {
 
       const onGiro = monthly('Kfz-Steuer', -24_000, { interval: 12, reserveAccountId: 'giro' });
       expect(overviewOf([onGiro]).expenses[0]?.reserveAccountName).toBeUndefined();
+    });
+  });
+
+  describe('next occurrence still to come', () => {
+    // A Monday: the rent of Sunday the 1st is paid today.
+    const monday = Day.new(2026, 3, 2);
+    const change = (nominal: Day, status: EntryStatus, movedTo?: Day) =>
+      new OccurrenceOverride({ seriesId: 'Miete', nominal, status, movedTo });
+    const march = Day.new(2026, 3, 1);
+    const bookedMarch = change(march, 'booked');
+
+    it.each([
+      ['untouched', [], undefined, '2026-03-02'],
+      ['booked today', [bookedMarch], undefined, '2026-04-01'],
+      ['reconciled', [change(march, 'reconciled')], undefined, '2026-04-01'],
+      ['skipped', [change(march, 'skipped')], undefined, '2026-04-01'],
+      [
+        'moved later, still open',
+        [change(march, 'open', Day.new(2026, 3, 5))],
+        undefined,
+        '2026-03-05',
+      ],
+      [
+        'moved before today',
+        [change(march, 'open', Day.new(2026, 2, 27))],
+        undefined,
+        '2026-04-01',
+      ],
+      [
+        'a later one moved in',
+        [bookedMarch, change(Day.new(2026, 4, 1), 'open', Day.new(2026, 3, 20))],
+        undefined,
+        '2026-03-20',
+      ],
+      [
+        'an earlier one moved in',
+        [bookedMarch, change(Day.new(2026, 2, 1), 'open', Day.new(2026, 3, 10))],
+        undefined,
+        '2026-03-10',
+      ],
+      ['booked, the last before the end', [bookedMarch], Day.new(2026, 3, 31), undefined],
+    ] as const)('%s', (_, overrides, endDay, expected) => {
+      const rent = monthly('Miete', -80_000, { shift: 'next', ...(endDay && { endDay }) });
+      const overview = PlanningOverview.from([rent], savings, monday, [
+        ...overrides,
+        // Another series' change of the same day does not count.
+        new OccurrenceOverride({ seriesId: 'Strom', nominal: march, status: 'skipped' }),
+      ]);
+      expect(overview.expenses[0]?.next?.toString()).toBe(expected);
     });
   });
 

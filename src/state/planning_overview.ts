@@ -1,7 +1,8 @@
 import { Day } from '../core/day';
 import { monthlyEquivalent } from '../core/living_standard';
-import type { Series } from '../core/models';
+import { EntryStatus, type OccurrenceOverride, type Series } from '../core/models';
 import { Money } from '../core/money';
+import { indexOverrides, SeriesOccurrences, type SeriesOverrides } from '../core/schedule';
 import { SeriesRole } from '../data/enums';
 import { seriesOf } from '../data/mapping';
 import type { SeriesDetail } from '../data/plan_repository';
@@ -21,7 +22,11 @@ export interface PlanningEntryFields {
 /** One series of the planning overview: its stored rows, its next day and what it means per month. */
 export class PlanningEntry {
   readonly detail: SeriesDetail;
-  /** The actual (shifted) day of the first occurrence on or after today; none once it has ended. */
+  /**
+   * The day of the first occurrence on or after today that is still to come
+   * (open, not booked, reconciled or skipped), where an override moved it if
+   * it did; none once it has ended.
+   */
   readonly next: Day | undefined;
   /** The monthly equivalent on today, signed like the series. */
   readonly monthly: Money;
@@ -89,14 +94,16 @@ export class PlanningOverview {
   }
 
   /**
-   * The overview on a day, from every stored series (in name order) and the
-   * names of the savings accounts by id.
+   * The overview on a day, from every stored series (in name order), the
+   * names of the savings accounts by id and the occurrences changed once.
    */
   static from(
     details: readonly SeriesDetail[],
     savingsNames: ReadonlyMap<string, string>,
     today: Day,
+    overrides: readonly OccurrenceOverride[] = [],
   ): PlanningOverview {
+    const changed = indexOverrides(overrides);
     // A row named as another's predecessor is an older link of its chain.
     const continued = new Set<string>();
     for (const { row } of details) if (row.previousId) continued.add(row.previousId);
@@ -112,7 +119,7 @@ export class PlanningOverview {
       const hasEnded = series.end !== undefined && series.end.isBefore(today);
       const entry = new PlanningEntry({
         detail,
-        next: hasEnded ? undefined : nextDay(series, today),
+        next: hasEnded ? undefined : nextDay(series, today, changed.get(row.id)),
         monthly: monthlyEquivalent(series, today),
         ...depositOf(deposits.get(row.id), today),
         reserveAccountName:
@@ -137,8 +144,57 @@ export class PlanningOverview {
   }
 }
 
-function nextDay(series: Series, today: Day): Day | undefined {
-  return series.recurrence.firstOnOrAfter(today, series.start, { end: series.end })?.actual;
+/**
+ * The effective day of the series' first open occurrence on or after today:
+ * one booked at the set-up or at a check-in has happened, so the next one is
+ * what the overview lists as coming. An override may move an occurrence in
+ * from any day, so the open occurrences up to the first untouched one ahead
+ * (or up to the latest day one was moved to) are looked at.
+ */
+function nextDay(
+  series: Series,
+  today: Day,
+  changed: SeriesOverrides | undefined,
+): Day | undefined {
+  let to = firstUntouched(series, today, changed)?.number;
+  if (to === undefined) {
+    for (const o of changed?.values() ?? []) {
+      const moved = o.movedTo?.number;
+      if (
+        o.status === EntryStatus.open &&
+        moved !== undefined &&
+        moved > (to ?? today.number - 1)
+      ) {
+        to = moved;
+      }
+    }
+  }
+  if (to === undefined) return undefined;
+  const occurrences = new SeriesOccurrences(series, today.number, to, changed);
+  let next: number | undefined;
+  for (let k = 0; k < occurrences.length; k++) {
+    const day = occurrences.dayAt(k);
+    if (occurrences.statusAt(k) === EntryStatus.open && (next === undefined || day < next))
+      next = day;
+  }
+  return next === undefined ? undefined : Day.fromNumber(next);
+}
+
+/**
+ * The actual day of the first occurrence on or after today that no override
+ * changed. Each step past one consumes an override, so the walk ends.
+ */
+function firstUntouched(
+  series: Series,
+  today: Day,
+  changed: SeriesOverrides | undefined,
+): Day | undefined {
+  let from = today;
+  for (;;) {
+    const date = series.recurrence.firstOnOrAfter(from, series.start, { end: series.end });
+    if (date === undefined || changed?.has(date.nominal.number) !== true) return date?.actual;
+    from = date.actual.addDays(1);
+  }
 }
 
 /**
