@@ -481,6 +481,15 @@ export class PlanRepository {
     return found !== undefined;
   }
 
+  /** The series' bookings (booked and reconciled occurrences), by nominal day. */
+  async bookedOverrides(seriesId: string): Promise<OverrideRow[]> {
+    const rows = await this.bookings(this.executor, seriesId)
+      .selectAll()
+      .orderBy('nominal_day')
+      .execute();
+    return rows.map((r) => OverrideRow.map(r));
+  }
+
   latestBookedNominal(seriesId: string): Promise<Day | undefined> {
     return this.bookedNominal(seriesId, 'desc');
   }

@@ -155,6 +155,22 @@ export function lastDayBefore(
   return last;
 }
 
+/**
+ * Whether the day is a nominal day of the rule. Looked for two weeks either
+ * side, as far as a business-day shift can carry an occurrence's actual day.
+ */
+export function isNominalDay(
+  recurrence: Recurrence,
+  anchor: Day,
+  end: Day | undefined,
+  day: Day,
+): boolean {
+  for (const found of recurrence.between(day.addDays(-14), anchor, day.addDays(14), { end })) {
+    if (found.nominal.equals(day)) return true;
+  }
+  return false;
+}
+
 /** The amount row valid on the day: the last that has started by then, else the first. */
 export function versionAt(
   amounts: readonly SeriesAmountRow[],

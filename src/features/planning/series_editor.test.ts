@@ -697,6 +697,7 @@ describe('split', () => {
 describe('booked occurrences in an update', () => {
   it.each<[string, Partial<SeriesInput>, string]>([
     ['an end before', { end: day('2024-03-15') }, 'das Ende kann nicht davor liegen.'],
+    ['an end one day before', { end: day('2024-03-31') }, 'das Ende kann nicht davor liegen.'],
     ['a start after', { start: day('2024-05-01') }, 'der Beginn kann nicht danach liegen.'],
   ])('refuses %s the booked 1 April, writing nothing', async (_, change, reason) => {
     const fx = await editorFixture();
@@ -708,6 +709,54 @@ describe('booked occurrences in an update', () => {
       argumentError(`Am Mo., 1.4. ist schon ein Termin gebucht – ${reason}`),
     );
     expect(await allRows(fx.db)).toEqual(before);
+  });
+
+  describe('a new start in the same rhythm', () => {
+    // 5 March 2024 is a Tuesday, 4 March a Monday.
+    const quarterly: SeriesInput = {
+      name: 'Versicherung',
+      amount: -30_000,
+      recurrence: Recurrence.monthly(5, { every: 3 }),
+      start: day('2024-03-05'),
+      isSalary: false,
+    };
+    const weekly: SeriesInput = {
+      ...rent,
+      amount: -5_000,
+      recurrence: Recurrence.weekly({ every: 1, shift: 'none' }),
+      start: day('2024-03-04'),
+    };
+
+    it.each<[string, SeriesInput, string, string]>([
+      ['a quarter in other months', quarterly, '2024-02-05', 'Di., 5.3.'],
+      ['a week on another weekday', weekly, '2024-03-03', 'Mo., 4.3.'],
+    ])('refuses %s, keeping the booked date and the balance', async (_, input, start, booked) => {
+      const fx = await editorFixture();
+      const id = await fx.editor.create(input);
+      await book(fx, id, input.start.toString());
+      const before = await allRows(fx.db);
+      await expect(fx.editor.update(id, { ...input, start: day(start) })).rejects.toMatchObject(
+        argumentError(
+          `Am ${booked} ist schon ein Termin gebucht – mit diesem Beginn läge er nicht mehr im Rhythmus.`,
+        ),
+      );
+      expect(await allRows(fx.db)).toEqual(before);
+    });
+
+    it('takes a start whole periods earlier, the booked date still on the rule', async () => {
+      const fx = await editorFixture();
+      const id = await fx.editor.create(quarterly);
+      await book(fx, id, '2024-03-05');
+      await fx.editor.update(id, { ...quarterly, start: day('2023-12-05') });
+      const series = await firstValue(fx.editor.repository.watchSeries('giro'));
+      const overrides = await firstValue(fx.editor.repository.watchOverrides());
+      const items = expandSchedule(day('2023-12-01'), series, day('2024-06-30'), { overrides });
+      expect(items.map((i) => `${i.day.toString()} ${i.status}`)).toEqual([
+        '2023-12-05 open',
+        '2024-03-05 booked',
+        '2024-06-05 open',
+      ]);
+    });
   });
 
   it('takes an end and a start on the booked day itself', async () => {

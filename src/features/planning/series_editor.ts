@@ -10,7 +10,8 @@ import { newId } from '../../data/ids';
 import { formatShortDay } from '../../format';
 import { recurrenceOf } from '../../data/mapping';
 import type { OneTimeEntryChange, PlanRepository, SeriesDetail } from '../../data/plan_repository';
-import { EVERY_DAY, EditorSession, versionAt } from './editor_session';
+import type { SeriesRow } from '../../data/rows';
+import { EVERY_DAY, EditorSession, isNominalDay, versionAt } from './editor_session';
 import { reserveAllowed, sameRecurrence } from './recurrence_rules';
 import { latestDeposit, reserveDayOf } from './reserve_day';
 import { rebuildEntryReserve, rebuildReserve } from './reserve_rebuild';
@@ -113,7 +114,7 @@ export class SeriesEditor {
         }
         return split(s, detail, input, reserve, splitDay);
       }
-      await keepBookings(s, id, input, row.startDay, row.endDay);
+      await keepBookings(s, row, input);
       const giro = await s.giroId();
       if (rhythmChanged) await s.repository.deleteOpenOverridesFrom(id, EVERY_DAY);
       const details = {
@@ -247,17 +248,13 @@ export class SeriesEditor {
 }
 
 /**
- * Refuses a new end before the latest booked occurrence or a new start after
- * the earliest: a booked occurrence outside its series would drop out of the
- * schedule and its money with it.
+ * Refuses a new end before the latest booked occurrence, a new start after
+ * the earliest, and a new start that puts a booked date off the rule: a
+ * booked occurrence outside its series would drop out of the schedule and
+ * its money with it.
  */
-async function keepBookings(
-  s: EditorSession,
-  id: string,
-  input: SeriesInput,
-  storedStart: Day,
-  storedEnd: Day | undefined,
-): Promise<void> {
+async function keepBookings(s: EditorSession, row: SeriesRow, input: SeriesInput): Promise<void> {
+  const { id, startDay: storedStart, endDay: storedEnd } = row;
   if (input.end !== undefined && !sameDay(input.end, storedEnd)) {
     const latest = await s.repository.latestBookedNominal(id);
     if (latest !== undefined && input.end.isBefore(latest)) {
@@ -276,6 +273,23 @@ async function keepBookings(
         'start',
         input.start,
       );
+    }
+    // A new start with the same rhythm may still move its phase (another
+    // weekday, other months of a quarter): a booked date of the old phase
+    // would fall between the new dates.
+    const stored = recurrenceOf(row);
+    for (const booking of await s.repository.bookedOverrides(id)) {
+      const nominal = booking.nominalDay;
+      if (
+        isNominalDay(stored, storedStart, storedEnd, nominal) &&
+        !isNominalDay(input.recurrence, input.start, input.end, nominal)
+      ) {
+        throw new ArgumentError(
+          `Am ${formatShortDay(nominal)} ist schon ein Termin gebucht – mit diesem Beginn läge er nicht mehr im Rhythmus.`,
+          'start',
+          input.start,
+        );
+      }
     }
   }
 }
