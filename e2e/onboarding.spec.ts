@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { testDay } from './clock';
 import { Wizard } from './wizard_page';
 
 // The first-run wizard on the built app, from an empty database, as a new user
@@ -6,15 +7,17 @@ import { Wizard } from './wizard_page';
 
 const NBSP = '\u00a0';
 
-const today = new Date();
-const dayOfMonth = today.getDate();
+// An ordinary day: a Wednesday in mid-month, no bank holiday near, the month
+// neither begun nor ending, the main income (on the 1st) two weeks back.
+const today = testDay('2026-03-18');
+const dayOfMonth = today.dayOfMonth;
 
 test('a new user walks through the wizard, and the stored plan is what the summary showed', async ({
   page,
 }) => {
   test.setTimeout(120_000);
   const w = new Wizard(page);
-  await w.open();
+  await w.open(today);
   await w.button('Einrichten').click();
 
   await expect(w.heading('Wie steht dein Konto heute?')).toBeVisible();
@@ -109,7 +112,7 @@ test('a new user walks through the wizard, and the stored plan is what the summa
 
 test('"Weiter" on an empty balance shows the validation text and stays', async ({ page }) => {
   const w = new Wizard(page);
-  await w.open();
+  await w.open(today);
   await w.button('Einrichten').click();
   await expect(page.getByTestId('balanceError')).toHaveCount(0);
   await w.button('Weiter').click();
@@ -121,7 +124,7 @@ test('"Weiter" on an empty balance shows the validation text and stays', async (
 
 test('the back button steps back through the wizard, and only then leaves it', async ({ page }) => {
   const w = new Wizard(page);
-  await w.open();
+  await w.open(today);
   await w.button('Einrichten').click();
   await w.type(page.locator('body'), '42');
   await w.next('Wann kommt dein Haupteinkommen?');

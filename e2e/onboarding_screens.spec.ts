@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { testDay } from './clock';
 import { Wizard } from './wizard_page';
 
 // Screenshots of every wizard step, light and dark, on a wide and a narrow phone.
 
-const dayOfMonth = new Date().getDate();
+// An ordinary mid-month Wednesday, so every step (the goals and the due items too) shows.
+const today = testDay('2026-03-18');
+const dayOfMonth = today.dayOfMonth;
 
 for (const colorScheme of ['light', 'dark'] as const) {
   for (const width of [390, 320]) {
@@ -18,7 +21,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
           path: `test-results/screenshots/wizard-${colorScheme}-${width}-${name}.png`,
         });
       };
-      await w.open();
+      await w.open(today);
       await shot('0-welcome');
       await w.button('Einrichten').click();
       await w.button('Weiter').click();

@@ -1,11 +1,15 @@
 import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { fixClock } from './clock';
+import type { TestDay } from './clock';
 
 /** The wizard, driven by role, label and key as a user would tap it. */
 export class Wizard {
   constructor(readonly page: Page) {}
 
-  async open(): Promise<void> {
+  /** Opens the app on an empty database, with the page's clock on `day`. */
+  async open(day: TestDay): Promise<void> {
+    await fixClock(this.page, day);
     await this.page.goto('/');
     await expect(this.button('Einrichten')).toBeVisible();
   }
