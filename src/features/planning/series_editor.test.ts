@@ -619,6 +619,54 @@ describe('main income', () => {
   });
 });
 
+describe('an amount from a chosen day', () => {
+  // Rent on the 5th, 5 March booked at the planned 800 €.
+  const rent5 = { ...rent, recurrence: Recurrence.monthly(5) };
+
+  async function bookedOn5March() {
+    const fx = await editorFixture();
+    const id = await fx.editor.create(rent5);
+    await book(fx, id, '2024-03-05');
+    return { fx, id };
+  }
+
+  it.each(['2024-02-01', '2024-03-05'])(
+    'from %s, on or before the booked 5 March, is refused and writes nothing',
+    async (from) => {
+      const { fx, id } = await bookedOn5March();
+      const before = await allRows(fx.db);
+      await expect(
+        fx.editor.update(
+          id,
+          { ...rent5, amount: -85_000 },
+          { mode: AmountChangeMode.fromDate, fromDay: day(from) },
+        ),
+      ).rejects.toMatchObject(
+        argumentError(
+          'Am Di., 5.3. ist schon ein Termin gebucht – der neue Betrag kann erst danach gelten.',
+        ),
+      );
+      expect(await allRows(fx.db)).toEqual(before);
+    },
+  );
+
+  it('from the day after the booking leaves the booked 800 € as paid', async () => {
+    const { fx, id } = await bookedOn5March();
+    await fx.editor.update(
+      id,
+      { ...rent5, amount: -85_000 },
+      { mode: AmountChangeMode.fromDate, fromDay: day('2024-03-06') },
+    );
+    const series = await firstValue(fx.editor.repository.watchSeries('giro'));
+    const overrides = await firstValue(fx.editor.repository.watchOverrides());
+    const items = expandSchedule(day('2024-03-01'), series, day('2024-04-30'), { overrides });
+    expect(items.map((i) => `${i.day.toString()} ${i.status} ${i.amount}`)).toEqual([
+      '2024-03-05 booked -80000',
+      '2024-04-05 open -85000',
+    ]);
+  });
+});
+
 describe('split', () => {
   async function bookedRent() {
     const fx = await editorFixture();

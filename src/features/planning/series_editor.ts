@@ -339,9 +339,21 @@ async function changeAmount(
       }
       break;
     }
-    case AmountChangeMode.fromDate:
-      await s.repository.setAmountFrom(id, fromDay ?? s.today, input.amount);
+    case AmountChangeMode.fromDate: {
+      // A booking without an amount of its own is valued by its nominal day:
+      // a version reaching back over it would reprice what was paid.
+      const from = fromDay ?? s.today;
+      const latest = await s.repository.latestBookedNominal(id);
+      if (latest !== undefined && !from.isAfter(latest)) {
+        throw new ArgumentError(
+          `Am ${formatShortDay(latest)} ist schon ein Termin gebucht – der neue Betrag kann erst danach gelten.`,
+          'fromDay',
+          from,
+        );
+      }
+      await s.repository.setAmountFrom(id, from, input.amount);
       break;
+    }
     case AmountChangeMode.fromNextOccurrence: {
       const next = await s.firstUnbookedFrom(id, input.recurrence, input.start, input.end, s.today);
       await s.repository.setAmountFrom(id, next?.nominal ?? s.today, input.amount);

@@ -236,6 +236,13 @@ describe('saving', () => {
     expect(ui.pickerRanges).toEqual(['2024-01-01 2024-04-01']);
   });
 
+  it('opens the picker of a chosen day after the latest booked date', async () => {
+    await book('2024-04-01');
+    const ui = new Script(AmountChangeMode.fromDate, day('2024-04-20'));
+    await save(ui, { ...rent, amount: -85_000 }, await detail());
+    expect(ui.pickerRanges).toEqual(['2024-04-02 2024-04-01']);
+  });
+
   it('asks nothing once the page has closed', async () => {
     const ui = new Script();
     ui.isOpen = () => false;

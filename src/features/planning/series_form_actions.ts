@@ -1,4 +1,4 @@
-import type { Day } from '../../core/day';
+import { Day } from '../../core/day';
 import type { Recurrence } from '../../core/recurrence';
 import type { PlanRepository, SeriesDetail } from '../../data/plan_repository';
 import { recurrenceOf, seriesOf } from '../../data/mapping';
@@ -41,16 +41,22 @@ export interface FormRule {
   readonly end: Day | undefined;
 }
 
-/** From when a changed amount applies; cancelling the date picker cancels the question. */
+/**
+ * From when a changed amount applies; cancelling the date picker cancels the
+ * question. A chosen day lies after the latest booked date, so the new amount
+ * never reprices what was booked at the old one.
+ */
 export async function askAmountMode(
   ui: SeriesFormQuestions,
   { rule, start, end }: FormRule,
   today: Day,
+  latestBooked: Day | undefined,
 ): Promise<AmountAnswer | undefined> {
   const next = nextOccurrenceDay(rule, start, end, today);
   const mode = await ui.chooseAmountMode(amountModeOptions(next));
   if (mode !== AmountChangeMode.fromDate) return mode === undefined ? undefined : { mode };
-  const day = await ui.pickDate(start, next ?? today);
+  const first = latestBooked === undefined ? start : Day.max(start, latestBooked.addDays(1));
+  const day = await ui.pickDate(first, next ?? today);
   return day === undefined ? undefined : { mode, day };
 }
 
@@ -120,7 +126,9 @@ export async function saveSeries(
     return true;
   }
   if (!ui.isOpen()) return false;
-  const answer = await askAmountMode(ui, formRule, today);
+  const latestBooked = await repository.latestBookedNominal(id);
+  if (!ui.isOpen()) return false;
+  const answer = await askAmountMode(ui, formRule, today, latestBooked);
   if (answer === undefined) return false;
   await editor.update(id, input, { mode: answer.mode, fromDay: answer.day });
   return true;
