@@ -898,6 +898,26 @@ describe('end and delete', () => {
     ]);
   });
 
+  it('moved later takes the reserve along, so the payment of the added year is paid back', async () => {
+    const fx = await editorFixture();
+    const yearly: SeriesInput = {
+      ...insurance,
+      amount: -24_000,
+      recurrence: Recurrence.monthly(15, { every: 12 }),
+      start: day('2024-12-15'),
+      end: day('2024-12-31'),
+    };
+    const id = await fx.editor.create(yearly);
+    expect(String(await fx.editor.end(id, day('2025-12-31')))).toBe('2025-12-31');
+    const series = await firstValue(fx.editor.repository.watchSeries('giro'));
+    const items = expandSchedule(day('2025-01-01'), series, day('2025-12-31'));
+    const byName = (name: string) =>
+      items.filter((i) => i.name.startsWith(name)).map((i) => `${i.day.toString()} ${i.amount}`);
+    expect(byName('Versicherung')).toEqual(['2025-12-15 -24000']);
+    expect(byName('Rückbuchung')).toEqual(['2025-12-15 24000']);
+    expect(byName('Rücklage')).toHaveLength(12);
+  });
+
   it('never ends a series before an occurrence it has booked', async () => {
     const fx = await editorFixture();
     const id = await fx.editor.create(insurance);

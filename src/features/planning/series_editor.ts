@@ -173,10 +173,24 @@ export class SeriesEditor {
 
   /**
    * Ends the series at the day, or at its latest booking when that lies
-   * later, with every child that runs longer. Returns the end written.
+   * later, with every child that runs longer. Returns the end written. An
+   * end later than before lets a reserve run on too: its children, ended
+   * with the old end, are planned anew from today, as a save of the form
+   * with that end plans them.
    */
   end(id: string, day: Day): Promise<Day> {
-    return endSeries(this.direct, id, day);
+    return this.inTransaction(async (s) => {
+      const row = (await s.series(id)).row;
+      const end = await endSeries(s, id, day);
+      if (
+        row.reserveAccountId !== undefined &&
+        row.endDay !== undefined &&
+        end.isAfter(row.endDay)
+      ) {
+        await rebuildReserve(s, id, s.today, false);
+      }
+      return end;
+    });
   }
 
   /** Deletes the series with its children; false, deleting nothing, when any of them has bookings. */
