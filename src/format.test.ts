@@ -102,6 +102,19 @@ describe('day formats', () => {
     ]);
   });
 
+  it.each([
+    ['twelve months ahead', Day.new(2027, 3, 6), 'Sa., 6.3.'],
+    ['a day further', Day.new(2027, 3, 7), 'So., 7.3.2027'],
+    ['next year’s November', Day.new(2027, 11, 1), 'Mo., 1.11.2027'],
+    ['twelve months back', Day.new(2025, 3, 6), 'Do., 6.3.'],
+    ['a day before that', Day.new(2025, 3, 5), 'Mi., 5.3.2025'],
+  ])('gives a short day %s of a Friday its year only past twelve months', (_, day, text) => {
+    const friday = Day.new(2026, 3, 6);
+    expect(formatShortDay(day, friday)).toBe(text);
+    // Without today, every day stays short.
+    expect(formatShortDay(day)).toBe(text.replace(/\d{4}$/, ''));
+  });
+
   it('pads the year to four digits', () => {
     expect(formatDay(Day.new(812, 5, 1))).toBe('1.5.0812');
   });

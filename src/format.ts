@@ -34,9 +34,17 @@ export function formatDay(day: Day): string {
   return `${day.day}.${day.month}.${year(day.year)}`;
 }
 
-/** "EE, d.M.": 2025-02-03 → "Mo., 3.2.". */
-export function formatShortDay(day: Day): string {
-  return `${WEEKDAYS[day.weekday - 1] ?? ''}, ${day.day}.${day.month}.`;
+/**
+ * "EE, d.M.": 2025-02-03 → "Mo., 3.2.". Given today, a day more than twelve
+ * months before or after it carries its year ("Mo., 3.2.2025"), so days of
+ * one month and day in different years read apart; the days of the coming
+ * twelve months stay short.
+ */
+export function formatShortDay(day: Day, today?: Day): string {
+  const short = `${WEEKDAYS[day.weekday - 1] ?? ''}, ${day.day}.${day.month}.`;
+  const far =
+    today !== undefined && (day.isAfter(today.addMonths(12)) || day.isBefore(today.addMonths(-12)));
+  return far ? short + year(day.year) : short;
 }
 
 function year(y: number): string {

@@ -63,7 +63,7 @@ export function BalanceChart({ days, lines, limit, height }: BalanceChartProps) 
     <Box>
       {shown !== undefined && (
         <Typography variant="titleSmall" data-testid="chartDay">
-          {formatShortDay(days[shown]!)}
+          {formatShortDay(days[shown]!, days[0])}
         </Typography>
       )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '12px', rowGap: '4px' }}>

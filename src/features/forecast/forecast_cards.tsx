@@ -12,6 +12,7 @@ import KeyboardArrowDown from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUp from '@mui/icons-material/KeyboardArrowUp';
 import ShowChart from '@mui/icons-material/ShowChart';
 import type { Money } from '../../core/money';
+import type { Day } from '../../core/day';
 import { formatMoney, formatShortDay } from '../../format';
 import { positiveColor } from '../../theme';
 import { LivingBadge, livingLabel } from '../../widgets/living_level';
@@ -57,11 +58,13 @@ export interface LevelsCardProps {
   levels: readonly LevelFigures[];
   limit: Money;
   surplus: Money;
+  /** Days further than twelve months from it carry their year. */
+  today: Day;
   onChart: (level: ForecastLevel, daily: Money) => void;
 }
 
 /** What each of the three levels' daily amounts, spent every day, leads to. */
-export function LevelsCard({ levels, limit, surplus, onChart }: LevelsCardProps) {
+export function LevelsCard({ levels, limit, surplus, today, onChart }: LevelsCardProps) {
   return (
     <Card>
       <Box sx={{ p: 2 }}>
@@ -71,7 +74,7 @@ export function LevelsCard({ levels, limit, surplus, onChart }: LevelsCardProps)
         {levels.map((figures) => (
           <Box key={figures.level}>
             <Divider sx={{ my: 1.5 }} />
-            <LevelBlock figures={figures} limit={limit} onChart={onChart} />
+            <LevelBlock figures={figures} limit={limit} today={today} onChart={onChart} />
           </Box>
         ))}
         <Divider sx={{ my: 1.5 }} />
@@ -86,10 +89,12 @@ export function LevelsCard({ levels, limit, surplus, onChart }: LevelsCardProps)
 function LevelBlock({
   figures,
   limit,
+  today,
   onChart,
 }: {
   figures: LevelFigures;
   limit: Money;
+  today: Day;
   onChart: LevelsCardProps['onChart'];
 }) {
   const theme = useTheme();
@@ -119,7 +124,7 @@ function LevelBlock({
         data-testid={`lowest-${level}`}
         sx={{ color: lowest.balance < limit ? 'error.main' : 'text.primary' }}
       >
-        {lowestText(lowest.balance, lowest.day)}
+        {lowestText(lowest.balance, lowest.day, today)}
       </Typography>
       {belowDay !== undefined && (
         <Typography
@@ -127,7 +132,7 @@ function LevelBlock({
           data-testid={`below-${level}`}
           sx={{ color: 'error.main' }}
         >
-          {belowText(limit, belowDay)}
+          {belowText(limit, belowDay, today)}
         </Typography>
       )}
     </Box>
@@ -136,12 +141,13 @@ function LevelBlock({
 
 export interface MonthCardProps {
   month: MonthFigures;
+  today: Day;
   expanded: boolean;
   onToggle: () => void;
 }
 
 /** One month: what comes in and goes out, the goal's floor, and each level's balance. */
-export function MonthCard({ month, expanded, onToggle }: MonthCardProps) {
+export function MonthCard({ month, today, expanded, onToggle }: MonthCardProps) {
   const theme = useTheme();
   const navigator = useRootNavigator();
   const { summary, key } = month;
@@ -242,7 +248,7 @@ export function MonthCard({ month, expanded, onToggle }: MonthCardProps) {
                       {item.name}
                     </Typography>
                     <Typography variant="bodySmall" sx={{ color: 'text.secondary' }}>
-                      {formatShortDay(item.day)}
+                      {formatShortDay(item.day, today)}
                     </Typography>
                   </Box>
                   <Typography variant="bodyMedium" sx={{ color: signColor(theme, item.amount) }}>

@@ -109,7 +109,7 @@ export function forecastFigures(facts: ForecastFacts): ForecastFigures {
   const projections = levels.map((l) => analysis.projectMonths(l.daily, displayEnd));
   const months = analysis.monthSummariesUntil(displayEnd).map((summary, k): MonthFigures => {
     const ofMonth = projections.map((p) => p[k]!);
-    const { header, pick } = monthColumn(view, summary, ofMonth[0]!);
+    const { header, pick } = monthColumn(view, summary, ofMonth[0]!, facts.today);
     return {
       summary,
       key: `${summary.year}-${summary.month}`,
@@ -133,18 +133,19 @@ function monthColumn(
   view: ForecastView,
   summary: MonthSummary,
   frugal: MonthProjection,
+  today: Day,
 ): { header: string; pick: (p: MonthProjection) => Money } {
   if (view === ForecastView.monthEnd) {
     const last = summary.lastDay;
     return {
-      header: last.equals(last.lastOfMonth) ? 'am Monatsende' : `am ${formatShortDay(last)}`,
+      header: last.equals(last.lastOfMonth) ? 'am Monatsende' : `am ${formatShortDay(last, today)}`,
       pick: (p) => p.monthEnd,
     };
   }
   const day = frugal.beforeSalaryDay;
   if (day === undefined) return { header: 'Tiefpunkt', pick: (p) => p.lowest };
   return {
-    header: `vor dem Haupteinkommen, ${formatShortDay(day)}`,
+    header: `vor dem Haupteinkommen, ${formatShortDay(day, today)}`,
     pick: (p) => p.beforeSalary ?? p.lowest,
   };
 }

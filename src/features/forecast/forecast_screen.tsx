@@ -70,12 +70,14 @@ export function ForecastScreen() {
             levels={forecast.figures.levels}
             limit={forecast.limit}
             surplus={forecast.surplus}
+            today={forecast.today}
             onChart={(level, daily) => void showChartSheet(navigator, level, daily, forecast.limit)}
           />
           {forecast.figures.months.map((month) => (
             <MonthCard
               key={month.key}
               month={month}
+              today={forecast.today}
               expanded={expanded.has(month.key)}
               onToggle={() => toggle(month.key)}
             />

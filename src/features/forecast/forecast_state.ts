@@ -1,3 +1,4 @@
+import type { Day } from '../../core/day';
 import { useMemo } from 'react';
 import { useAtomValue } from 'jotai';
 import type { BudgetResult } from '../../core/budget';
@@ -36,6 +37,7 @@ export interface ForecastReady {
   readonly limit: Money;
   readonly standard: LivingStandard;
   readonly surplus: Money;
+  readonly today: Day;
 }
 
 /**

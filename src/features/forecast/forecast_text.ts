@@ -27,12 +27,12 @@ export function monthlyText(leftover: Money): string {
     : `Du sparst ${formatMoney(leftover)} im Monat`;
 }
 
-export function lowestText(balance: Money, day: Day): string {
-  return `Tiefster Stand ${formatMoney(balance)} am ${formatShortDay(day)}`;
+export function lowestText(balance: Money, day: Day, today?: Day): string {
+  return `Tiefster Stand ${formatMoney(balance)} am ${formatShortDay(day, today)}`;
 }
 
-export function belowText(limit: Money, day: Day): string {
-  return `Unter der Grenze von ${formatMoney(limit)} ab ${formatShortDay(day)}`;
+export function belowText(limit: Money, day: Day, today?: Day): string {
+  return `Unter der Grenze von ${formatMoney(limit)} ab ${formatShortDay(day, today)}`;
 }
 
 export function levelsNote(surplus: Money): string {

@@ -158,6 +158,25 @@ describe('explainBudget', () => {
     );
   });
 
+  it('gives the days more than twelve months ahead their year', () => {
+    const car = Series.simple({
+      id: 'car',
+      name: 'Auto',
+      amount: -95_000,
+      recurrence: Recurrence.monthly(5),
+      // A day past twelve months from today.
+      start: Day.new(2026, 6, 5),
+      end: Day.new(2026, 6, 5),
+    });
+    const e = shown(
+      explainBudget(calculateBudget(smallPlan({ series: [car], horizonMonths: 24 })), 24),
+    );
+    expect([e.opening[1], e.sums[3]]).toEqual([
+      'muted Fr., 5.6.2026 Auto | -950,00\u00a0€',
+      '÷ Tage (Mi., 4.6. – Mi., 19.5.2027) | 715',
+    ]);
+  });
+
   it.each([
     [
       'the last forecast day, with the horizon in months',

@@ -11,8 +11,13 @@ export function budgetReason(result: BudgetResult): string {
   for (const item of new BudgetResultAnalysis(result).itemsUntilLimitingDay) {
     if (item.amount < 0 && (dearest === undefined || item.amount < dearest.amount)) dearest = item;
   }
-  const base = 'Begrenzt durch ' + formatShortDay(result.limitingDay);
+  const base = 'Begrenzt durch ' + formatShortDay(result.limitingDay, firstDayOf(result));
   return dearest === undefined ? base : base + ' (' + dearest.name + ')';
+}
+
+/** The day the result was computed for: its first forecast day, today for today's budget. */
+function firstDayOf(result: BudgetResult): Day | undefined {
+  return result.forecasts[0]?.day;
 }
 
 /**
@@ -97,7 +102,8 @@ export interface Explanation {
 /** Why the limiting day limits: the relief after it, the horizon, or the smallest distance. */
 function reasonSentence(result: BudgetResult, index: number, horizonMonths: number): string {
   const limiting = result.limitingDay;
-  const day = formatShortDay(limiting);
+  const today = firstDayOf(result);
+  const day = formatShortDay(limiting, today);
   const relief = new BudgetResultAnalysis(result).reliefAfterLimitingDay;
   if (relief !== undefined) {
     if (relief.day.equals(limiting.addDays(1))) {
@@ -113,7 +119,7 @@ function reasonSentence(result: BudgetResult, index: number, horizonMonths: numb
       'Warum der ' +
       day +
       '? Bis dahin muss das Geld reichen, danach kommt am ' +
-      formatShortDay(relief.day) +
+      formatShortDay(relief.day, today) +
       ' ' +
       relief.name +
       '.'
@@ -135,13 +141,14 @@ export function explainBudget(result: BudgetResult, horizonMonths: number): Expl
   const limiting = result.limitingDay;
   const index = forecasts.findIndex((f) => f.day.equals(limiting));
   const forecast = forecasts[index]!;
+  const today = forecasts[0]!.day;
   const b = forecast.balance;
   const c = forecast.floor;
   const available = Money.sub(b, c);
   const days = index + 1;
   const perDay = Money.floorDiv(available, days);
   const analysis = new BudgetResultAnalysis(result);
-  const day = formatShortDay(limiting);
+  const day = formatShortDay(limiting, today);
   const candidates = analysis.nextCandidates();
   return {
     headline:
@@ -151,7 +158,7 @@ export function explainBudget(result: BudgetResult, horizonMonths: number): Expl
     opening: [
       { label: 'Stand heute früh', amount: result.startBalance, style: 'plain' },
       ...analysis.itemsUntilLimitingDay.map((item): ExplanationRow => ({
-        label: formatShortDay(item.day) + ' ' + item.name,
+        label: formatShortDay(item.day, today) + ' ' + item.name,
         amount: item.amount,
         style: 'muted',
         flow: true,
@@ -162,7 +169,7 @@ export function explainBudget(result: BudgetResult, horizonMonths: number): Expl
       { label: 'Grenze an diesem Tag', amount: c, style: 'muted' },
       { label: 'Verfügbar bis ' + day, amount: available, style: 'strong' },
       {
-        label: '÷ Tage (' + formatShortDay(forecasts[0]!.day) + ' – ' + day + ')',
+        label: '÷ Tage (' + formatShortDay(today, today) + ' – ' + day + ')',
         count: days,
         style: 'plain',
         key: 'explanationDays',
@@ -181,7 +188,7 @@ export function explainBudget(result: BudgetResult, horizonMonths: number): Expl
         ? undefined
         : 'Nächstenge Tage: ' +
           candidates
-            .map((c) => formatShortDay(c.day) + ' (' + formatMoney(c.dailyBudget) + ')')
+            .map((c) => formatShortDay(c.day, today) + ' (' + formatMoney(c.dailyBudget) + ')')
             .join(', '),
   };
 }

@@ -5,7 +5,14 @@ import { Day } from '../../core/day';
 import { LivingStandard } from '../../core/living_standard';
 import { BalanceCheck, Expense } from '../../core/models';
 import { formatShortDay } from '../../format';
-import { figuresOf, hintsOf, nextItems, tomorrowResult } from './overview_model';
+import {
+  figuresOf,
+  hintsOf,
+  nextItems,
+  savedYesterdayNote,
+  tomorrowResult,
+  yesterdayNote,
+} from './overview_model';
 import { monthly, smallPlan } from './test_overview_plan';
 
 /** Sunday 8 June 2025. */
@@ -17,6 +24,25 @@ function factsOf(input: BudgetInput, living?: LivingStandard) {
   const result = calculateBudget(input);
   return { result, input, living, goals: [], savings: [] };
 }
+
+describe('yesterday’s leftover', () => {
+  it('spreads it over the days from today up to and including the limiting day', () => {
+    const checked = Day.new(2025, 6, 2);
+    const input = smallPlan({
+      lastCheck: new BalanceCheck(checked, 100_000),
+      trackingStart: checked,
+    });
+    const note = yesterdayNote(calculateBudget(input), input)!;
+    // 10,58 € over the 16 days from Wednesday 4 to Thursday 19 June.
+    expect(savedYesterdayNote(note)).toBe(
+      'Gestern 10,58\u00a0€ übrig · bis Do., 19.6. etwa +0,66\u00a0€ pro Tag',
+    );
+    const far = { ...note, limitingDay: Day.new(2026, 6, 5) };
+    expect(savedYesterdayNote(far)).toBe(
+      'Gestern 10,58\u00a0€ übrig · bis Fr., 5.6.2026 etwa +0,66\u00a0€ pro Tag',
+    );
+  });
+});
 
 describe('hints', () => {
   it('lists every hint that applies in their order', () => {

@@ -26,6 +26,7 @@ export interface YesterdayNote {
   readonly leftover: Money;
   readonly perDay: Money;
   readonly limitingDay: Day;
+  readonly today: Day;
 }
 
 /** Today overspent: only then is tomorrow's budget computed. */
@@ -44,7 +45,12 @@ export function yesterdayNote(result: BudgetResult, input: BudgetInput): Yesterd
   const leftover = leftoverYesterday(input);
   const days = result.limitingDay.number - input.today.number + 1;
   if (leftover === undefined || leftover < 100 || days < 1) return undefined;
-  return { leftover, perDay: Money.floorDiv(leftover, days), limitingDay: result.limitingDay };
+  return {
+    leftover,
+    perDay: Money.floorDiv(leftover, days),
+    limitingDay: result.limitingDay,
+    today: input.today,
+  };
 }
 
 export function overspentNote(result: BudgetResult, tomorrow: BudgetResult): string {
@@ -61,7 +67,7 @@ export function savedYesterdayNote(note: YesterdayNote): string {
     'Gestern ' +
     formatMoney(note.leftover) +
     ' übrig · bis ' +
-    formatShortDay(note.limitingDay) +
+    formatShortDay(note.limitingDay, note.today) +
     ' etwa +' +
     formatMoney(note.perDay) +
     ' pro Tag'
@@ -76,11 +82,11 @@ export function todayLine(result: BudgetResult): string {
   );
 }
 
-export function shortfallLine(result: BudgetResult): string {
+export function shortfallLine(result: BudgetResult, today: Day): string {
   return result.shortfallDay === undefined
     ? 'Auch ohne freie Ausgaben reicht es nicht bis zur Grenze.'
     : 'fehlen am ' +
-        formatShortDay(result.shortfallDay) +
+        formatShortDay(result.shortfallDay, today) +
         ' bis zur Grenze – auch ohne freie Ausgaben.';
 }
 
@@ -119,7 +125,7 @@ export function figuresOf(
     },
     {
       key: 'periodFigure',
-      label: 'Bis ' + formatShortDay(result.periodEnd),
+      label: 'Bis ' + formatShortDay(result.periodEnd, today),
       amount: tomorrow === undefined ? result.leftInPeriod : Money.times(perDay, periodDays),
       note: restNote(tomorrow, periodDays),
     },
@@ -163,12 +169,13 @@ function tomorrowReason(
   tomorrow: BudgetResult,
   goals: readonly GoalRow[],
   hardLimit: Money,
+  today: Day,
 ): string {
   const name = limitingGoalName(tomorrow, goals);
   if (name !== undefined) return 'damit dein Ziel „' + name + '“ klappt';
   return (
     'damit du am ' +
-    formatShortDay(tomorrow.limitingDay) +
+    formatShortDay(tomorrow.limitingDay, today) +
     ' nicht unter ' +
     formatMoney(hardLimit) +
     ' rutschst'
@@ -192,7 +199,7 @@ export function hintsOf(facts: OverviewFacts, tomorrow: BudgetResult | undefined
         ' pro Tag statt ' +
         formatMoney(daily) +
         ' – ' +
-        tomorrowReason(tomorrow, goals, input.hardLimit) +
+        tomorrowReason(tomorrow, goals, input.hardLimit, input.today) +
         '.',
       action: { kind: 'explain', result: tomorrow },
     });
@@ -204,7 +211,7 @@ export function hintsOf(facts: OverviewFacts, tomorrow: BudgetResult | undefined
       tone: 'error',
       title:
         'Bis ' +
-        formatShortDay(result.periodEnd) +
+        formatShortDay(result.periodEnd, input.today) +
         ' reicht es nur für ' +
         formatMoney(daily) +
         ' pro Tag',
@@ -232,7 +239,11 @@ export function hintsOf(facts: OverviewFacts, tomorrow: BudgetResult | undefined
       key: undefined,
       icon: 'savings',
       tone: 'error',
-      title: status.account.name + ' reicht am ' + formatShortDay(status.shortfallDay) + ' nicht',
+      title:
+        status.account.name +
+        ' reicht am ' +
+        formatShortDay(status.shortfallDay, input.today) +
+        ' nicht',
       subtitle: 'Es fehlen ' + formatMoney(status.shortfall ?? 0),
       action: { kind: 'savings' },
     });
@@ -264,7 +275,7 @@ export function hintsOf(facts: OverviewFacts, tomorrow: BudgetResult | undefined
       key: 'dispoHint',
       icon: 'creditCard',
       tone: 'secondary',
-      title: 'Ab ' + formatShortDay(dispo) + ' im Dispo',
+      title: 'Ab ' + formatShortDay(dispo, input.today) + ' im Dispo',
       subtitle: 'Wenn du dein Tagesbudget voll ausgibst',
       action: { kind: 'forecast' },
     });

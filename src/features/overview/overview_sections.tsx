@@ -67,7 +67,7 @@ export function TodayCard({ view }: { view: OverviewView }) {
             {formatMoney(result.shortfall ?? Money.neg(result.dailyBudget))}
           </Typography>
           <Typography variant="bodyMedium" sx={{ color: 'inherit' }}>
-            {shortfallLine(result)}
+            {shortfallLine(result, view.input.today)}
           </Typography>
         </>
       ) : (

@@ -130,6 +130,9 @@ describe('a new series', { timeout: 90_000 }, () => {
     await choose('Rhythmus', 'wöchentlich');
     expect(screen.getByText('Der Wochentag ergibt sich aus dem ersten Termin.')).toBeTruthy();
     expect(dates()).toBe('Nächste TermineMo., 11.3.Mo., 18.3.Mo., 25.3.');
+    // Days further than twelve months ahead carry their year.
+    await choose('Rhythmus', 'jährlich');
+    expect(dates()).toBe('Nächste TermineFr., 15.3.Mo., 17.3.2025Mo., 16.3.2026');
   });
 
   it('offers the reserve only for an expense rarer than monthly, with the deposits per day', async () => {

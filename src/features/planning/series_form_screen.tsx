@@ -270,7 +270,7 @@ function SeriesFormFields({
         ) : (
           dates.map((d) => (
             <Typography key={d.number} variant="bodyMedium">
-              {formatShortDay(d)}
+              {formatShortDay(d, form.today)}
             </Typography>
           ))
         )}

@@ -181,7 +181,7 @@ describe('the rule', () => {
 });
 
 describe('the preview of the next dates', () => {
-  const shown = (state: SeriesFormState) => nextDates(state, TODAY).map(formatShortDay);
+  const shown = (state: SeriesFormState) => nextDates(state, TODAY).map((d) => formatShortDay(d));
 
   it('shows the first three actual days from today on', () => {
     // 1 April 2024 is Easter Monday, 1 June a Saturday.
