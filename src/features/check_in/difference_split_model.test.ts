@@ -49,6 +49,18 @@ describe('difference split', () => {
     expect([s.picked, s.otherAmount, view.unexplained]).toEqual([[], 5_000, 0]);
   });
 
+  // Miete is partly paid: 30,00 € of it are still open.
+  const partlyPaid = (item: PlannedItem) => (item === miete ? -3_000 : item.amount);
+  it.each([
+    [4_500, amountOf, ['Strom', 'Auto']],
+    [4_499, amountOf, ['Strom']],
+    [3_000, partlyPaid, ['Strom', 'Miete']],
+    [2_999, partlyPaid, ['Strom']],
+  ])('with %i missing offers an item whose open part is just that much', (missing, open, shown) => {
+    const view = settleSplit(missing, items, open, new DifferenceSelection(), false);
+    expect(names(view.shown)).toEqual(shown);
+  });
+
   it('picks beyond the missing amount leave a rest of 0 and no other expense', () => {
     const s = new DifferenceSelection();
     s.picked = [auto, strom];
