@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -65,36 +66,40 @@ export function ItemRow({ items, item, onToggle, onTap }: ItemRowProps) {
   const booked = item.status === EntryStatus.booked;
   const kind = items.kindOf(item);
   return (
-    <ListItemButton dense data-testid={`checkInItem-${key}`} onClick={onTap} sx={{ gap: 1 }}>
+    <ListItem disablePadding sx={{ pl: 1 }}>
       <Checkbox
-        edge="start"
         checked={booked}
-        onClick={(event) => event.stopPropagation()}
         onChange={onToggle}
         slotProps={{ input: { 'aria-label': checkInTitle(items, item) } }}
         data-testid={`book-${key}`}
-        sx={{ p: 0.5 }}
       />
-      <SeriesIconAvatar
-        iconKey={kind === 'fromSavings' ? 'savings' : item.icon}
-        income={item.amount >= 1}
-        size={28}
-      />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography
-          variant="bodyLarge"
-          sx={{ color: booked ? 'scheme.outline' : 'text.primary', overflowWrap: 'anywhere' }}
-        >
-          {checkInTitle(items, item)}
+      <ListItemButton
+        dense
+        data-testid={`checkInItem-${key}`}
+        onClick={onTap}
+        sx={{ gap: 1, pl: 0.5, minHeight: 56 }}
+      >
+        <SeriesIconAvatar
+          iconKey={kind === 'fromSavings' ? 'savings' : item.icon}
+          income={item.amount >= 1}
+          size={28}
+        />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            variant="bodyLarge"
+            sx={{ color: booked ? 'scheme.outline' : 'text.primary', overflowWrap: 'anywhere' }}
+          >
+            {checkInTitle(items, item)}
+          </Typography>
+          <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block' }}>
+            {itemSubtitle(items, item)}
+          </Typography>
+        </Box>
+        <Typography variant="bodyMedium" sx={{ color: color(item.amount), whiteSpace: 'nowrap' }}>
+          {formatMoney(item.amount)}
         </Typography>
-        <Typography variant="bodySmall" sx={{ color: 'text.secondary', display: 'block' }}>
-          {itemSubtitle(items, item)}
-        </Typography>
-      </Box>
-      <Typography variant="bodyMedium" sx={{ color: color(item.amount), whiteSpace: 'nowrap' }}>
-        {formatMoney(item.amount)}
-      </Typography>
-    </ListItemButton>
+      </ListItemButton>
+    </ListItem>
   );
 }
 

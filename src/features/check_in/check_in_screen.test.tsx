@@ -87,6 +87,13 @@ describe('the check-in list', () => {
     const p = await showScreen();
     const box = () =>
       screen.getByTestId(`book-${p.item('Strom').id}-${p.item('Strom').nominal.number}`);
+    // The box sits beside the row's button, named by the row's title.
+    expect(screen.getByRole('checkbox', { name: 'Strom' })).toBe(
+      within(box()).getByRole('checkbox'),
+    );
+    for (const row of screen.getAllByTestId(/^checkInItem-/)) {
+      expect(row.querySelector('input')).toBeNull();
+    }
     fireEvent.click(within(box()).getByRole('checkbox'));
     await waitFor(() =>
       expect(within(box()).getByRole('checkbox')).toHaveProperty('checked', true),

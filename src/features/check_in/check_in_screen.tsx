@@ -1,6 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { PlannedItem } from '../../core/models';
@@ -79,15 +80,17 @@ export function CheckInScreen() {
             list.length === 0 ? null : (
               <Box component="section" key={title}>
                 <SectionHeading>{title}</SectionHeading>
-                {list.map((item) => (
-                  <ItemRow
-                    key={`${item.id}-${item.nominal.number}`}
-                    items={items}
-                    item={item}
-                    onToggle={() => toggle(item)}
-                    onTap={() => open(item)}
-                  />
-                ))}
+                <List disablePadding>
+                  {list.map((item) => (
+                    <ItemRow
+                      key={`${item.id}-${item.nominal.number}`}
+                      items={items}
+                      item={item}
+                      onToggle={() => toggle(item)}
+                      onTap={() => open(item)}
+                    />
+                  ))}
+                </List>
               </Box>
             ),
           )}

@@ -101,4 +101,22 @@ describe('the difference split card', () => {
     expect(otherAmount().textContent).toBe(`0,00${NBSP}€`);
     expect(remaining()).toBe('Die Differenz ist vollständig erklärt.');
   });
+
+  it('names every checkbox by its row and nests none in a button', () => {
+    renderSplit([strom, auto]);
+    const names = within(card())
+      .getAllByRole('checkbox')
+      .map((box) => box.getAttribute('aria-label') ?? box.closest('label')?.textContent);
+    expect(names).toEqual([
+      `StromMo., 3.3.-20,00${NBSP}€`,
+      `AutoMo., 3.3.-45,00${NBSP}€`,
+      'Sonstiges',
+    ]);
+    expect(within(card()).getByRole('checkbox', { name: 'Sonstiges' })).toBe(other());
+    fireEvent.change(screen.getByTestId('splitOtherName'), { target: { value: 'Bäcker' } });
+    expect(within(card()).getByRole('checkbox', { name: 'Bäcker' })).toBe(other());
+    for (const button of within(card()).getAllByRole('button')) {
+      expect(button.querySelector('input')).toBeNull();
+    }
+  });
 });

@@ -1,13 +1,10 @@
-import { useReducer, useState } from 'react';
+import { useId, useReducer, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Checkbox from '@mui/material/Checkbox';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { PlannedItem } from '../../core/models';
@@ -15,6 +12,7 @@ import { Money } from '../../core/money';
 import { formatMoney, formatShortDay } from '../../format';
 import { showAmountSheet } from '../../widgets/amount_sheet';
 import { useRootNavigator } from '../../widgets/root_navigator';
+import { CheckRow } from './check_row';
 import type { DifferenceSelection } from './difference_selection';
 import { otherNameOf, splitKeyOf } from './difference_selection';
 import {
@@ -57,6 +55,7 @@ export function DifferenceSplit({
   const [owner, setOwner] = useState(selection);
   const [name, setName] = useState(selection.otherName);
   const [otherEdited, setOtherEdited] = useState(false);
+  const hintId = useId();
   if (owner !== selection) {
     setOwner(selection);
     setName(selection.otherName);
@@ -99,23 +98,22 @@ export function DifferenceSplit({
               const key = splitKeyOf(item);
               const ticked = pickedKeys.has(key);
               return (
-                <ListItemButton
+                <CheckRow
                   key={key}
-                  data-testid={`split-${key}`}
-                  onClick={() => changed(() => setPicked(selection, item, !ticked))}
-                  sx={{ px: 0 }}
-                >
-                  <ListItemIcon sx={{ minWidth: 40 }}>
-                    <Checkbox edge="start" checked={ticked} tabIndex={-1} disableRipple />
-                  </ListItemIcon>
-                  <ListItemText primary={item.name} secondary={formatShortDay(item.day)} />
-                  <Typography
-                    variant="bodyMedium"
-                    sx={{ color: 'error.main', ml: 1, flexShrink: 0 }}
-                  >
-                    {formatMoney(openAmountOf(item))}
-                  </Typography>
-                </ListItemButton>
+                  testId={`split-${key}`}
+                  checked={ticked}
+                  onChange={() => changed(() => setPicked(selection, item, !ticked))}
+                  primary={item.name}
+                  secondary={formatShortDay(item.day)}
+                  end={
+                    <Typography
+                      variant="bodyMedium"
+                      sx={{ color: 'error.main', ml: 1, flexShrink: 0 }}
+                    >
+                      {formatMoney(openAmountOf(item))}
+                    </Typography>
+                  }
+                />
               );
             })}
           </List>
@@ -130,7 +128,13 @@ export function DifferenceSplit({
                 selection.otherChecked = event.target.checked;
               })
             }
-            slotProps={{ input: { 'data-testid': 'splitOther' } as object }}
+            slotProps={{
+              input: {
+                'data-testid': 'splitOther',
+                'aria-label': otherNameOf(name),
+                'aria-describedby': hintId,
+              } as object,
+            }}
           />
           <TextField
             size="small"
@@ -160,7 +164,7 @@ export function DifferenceSplit({
             {formatMoney(Money.neg(selection.otherAmount))}
           </Button>
         </Box>
-        <Typography variant="bodySmall" sx={{ pl: 5, mt: -1, color: 'text.secondary' }}>
+        <Typography variant="bodySmall" id={hintId} sx={{ pl: 5, mt: -1, color: 'text.secondary' }}>
           {SPLIT_TEXTS.otherHint}
         </Typography>
         <Typography variant="bodySmall" data-testid="splitRemaining">

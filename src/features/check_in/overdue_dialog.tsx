@@ -1,17 +1,14 @@
 import { useState } from 'react';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { PlannedItem } from '../../core/models';
 import { wrappingActions } from '../../widgets/confirm_dialog';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
+import { CheckRow } from './check_row';
 import { splitKeyOf } from './difference_selection';
 import type { OpenAmountOf } from './difference_split_model';
 import { OVERDUE_TEXTS, overdueSubtitle, overdueTitle } from './overdue_text';
@@ -50,25 +47,14 @@ export function OverdueDialog({ items, openAmountOf, close }: OverdueDialogProps
         <Typography variant="bodyMedium">{OVERDUE_TEXTS.question}</Typography>
         <List dense disablePadding sx={{ mt: 1 }}>
           {items.map((item) => (
-            <ListItemButton
+            <CheckRow
               key={splitKeyOf(item)}
-              data-testid={`overdue-${splitKeyOf(item)}`}
-              onClick={() => toggle(item)}
-              sx={{ px: 0 }}
-            >
-              <ListItemIcon sx={{ minWidth: 40 }}>
-                <Checkbox
-                  edge="start"
-                  checked={chosen.includes(item)}
-                  tabIndex={-1}
-                  disableRipple
-                />
-              </ListItemIcon>
-              <ListItemText
-                primary={item.name}
-                secondary={overdueSubtitle(item, openAmountOf(item))}
-              />
-            </ListItemButton>
+              testId={`overdue-${splitKeyOf(item)}`}
+              checked={chosen.includes(item)}
+              onChange={() => toggle(item)}
+              primary={item.name}
+              secondary={overdueSubtitle(item, openAmountOf(item))}
+            />
           ))}
         </List>
       </DialogContent>

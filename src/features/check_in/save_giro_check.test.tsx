@@ -57,13 +57,18 @@ describe('saving the checking-account check', () => {
 
     const shown = await dialog();
     expect(within(shown).getByRole('heading').textContent).toBe('Noch 1 überfälliger Posten offen');
-    const rows = within(shown)
-      .getAllByRole('button')
-      .filter((b) => b.dataset['testid']);
-    expect(rows.map((r) => r.textContent)).toEqual([
+    // Each row is its checkbox's label: the box is named by the row's text.
+    const boxes = within(shown).getAllByRole('checkbox');
+    expect(boxes.map((b) => b.closest('label')?.textContent)).toEqual([
       `Umbuchung → TagesgeldSa., 8.3. · -90,00${NBSP}€`,
     ]);
-    fireEvent.click(rows[0]!);
+    expect(within(shown).getByRole('checkbox', { name: /^Umbuchung → Tagesgeld/ })).toBe(boxes[0]);
+    expect(
+      within(shown)
+        .queryAllByRole('button')
+        .filter((b) => b.querySelector('input')),
+    ).toEqual([]);
+    fireEvent.click(boxes[0]!.closest('label')!);
     fireEvent.click(await dialogButton('Abgleich speichern'));
 
     expect(await saving).toBe(true);
