@@ -156,19 +156,29 @@ export function lastDayBefore(
 }
 
 /**
- * Whether the day is a nominal day of the rule. Looked for two weeks either
- * side, as far as a business-day shift can carry an occurrence's actual day.
+ * The rule's occurrence whose nominal day is the day, or none. Looked for two
+ * weeks either side, as far as a business-day shift can carry its actual day.
  */
+export function occurrenceOn(
+  recurrence: Recurrence,
+  anchor: Day,
+  end: Day | undefined,
+  day: Day,
+): RecurrenceDate | undefined {
+  for (const found of recurrence.between(day.addDays(-14), anchor, day.addDays(14), { end })) {
+    if (found.nominal.equals(day)) return found;
+  }
+  return undefined;
+}
+
+/** Whether the day is a nominal day of the rule. */
 export function isNominalDay(
   recurrence: Recurrence,
   anchor: Day,
   end: Day | undefined,
   day: Day,
 ): boolean {
-  for (const found of recurrence.between(day.addDays(-14), anchor, day.addDays(14), { end })) {
-    if (found.nominal.equals(day)) return true;
-  }
-  return false;
+  return occurrenceOn(recurrence, anchor, end, day) !== undefined;
 }
 
 /** The amount row valid on the day: the last that has started by then, else the first. */

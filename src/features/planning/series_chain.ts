@@ -6,7 +6,7 @@ import { SeriesTableCompanion } from '../../data/companions';
 import { recurrenceOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { EditorSession } from './editor_session';
-import { lastDayBefore, versionAt } from './editor_session';
+import { lastDayBefore, occurrenceOn, versionAt } from './editor_session';
 import { rebuildReserve } from './reserve_rebuild';
 import { storeInput } from './series_input';
 import type { ReserveSettings, SeriesInput } from './series_input';
@@ -61,6 +61,23 @@ export async function updateChain(
 }
 
 /**
+ * Where the successor of a split begins: the day after the cut, unless the
+ * old link keeps a booking only because it is booked, though a business-day
+ * shift pays it on or after the split day (a nominal Saturday 1 November paid
+ * on Monday 3 November). That payment is the one the new rhythm makes there,
+ * so the successor begins with its first date paid after it, in the phase
+ * the day after the cut gives it.
+ */
+function successorStart(old: SeriesDetail, input: SeriesInput, paidBefore: Day, cut: Day): Day {
+  const after = cut.addDays(1);
+  if (!cut.isAfter(paidBefore)) return after;
+  const paid = occurrenceOn(recurrenceOf(old.row), old.row.startDay, old.row.endDay, cut)?.actual;
+  if (paid === undefined || paid.isBefore(after)) return after;
+  const first = input.recurrence.firstOnOrAfter(paid.addDays(1), after, { end: input.end });
+  return first?.nominal ?? paid.addDays(1);
+}
+
+/**
  * A new rhythm for a series that has bookings: the old link ends the day
  * before `day` and keeps its history, a successor carries the input from
  * `day` on. Where a business-day shift carries an occurrence of the old
@@ -109,7 +126,13 @@ export async function split(
     if (c.endDay === undefined || c.endDay.isAfter(kept)) await s.endAt(c.id, kept);
   }
   await s.repository.deleteOpenOverridesFrom(oldId, end.addDays(1));
-  const successor = await storeInput(s, input, reserve, cut.addDays(1), laterAmounts);
+  const successor = await storeInput(
+    s,
+    input,
+    reserve,
+    successorStart(old, input, paidBefore, cut),
+    laterAmounts,
+  );
   await s.repository.updateSeriesFields(
     successor,
     new SeriesTableCompanion({ previousId: ColumnValue.of(oldId) }),

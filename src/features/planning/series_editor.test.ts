@@ -9,6 +9,7 @@ import { SeriesTableCompanion } from '../../data/companions';
 import type { NewSeries } from '../../data/plan_repository';
 import { firstValue } from '../../data/stream';
 import { ItemActions } from '../check_in/item_actions';
+import { earliestSplitDay, proposedSplitDay } from './series_form_texts';
 import { plannedItem } from '../check_in/test_items';
 import { addAccount, addBalanceCheck, addOverride } from '../../data/test_fixtures';
 import {
@@ -856,6 +857,39 @@ describe('split around a shifted day', () => {
       ]);
     },
   );
+
+  it('at the proposed day after a shifted date booked ahead, pays that month once', async () => {
+    // Friday 31 October 2025: November, nominally Saturday the 1st, is paid on
+    // Monday 3 November and booked ahead.
+    const fx = await editorFixture();
+    const today = day('2025-10-31');
+    const first: SeriesInput = { ...phone, recurrence: Recurrence.monthly(1, next) };
+    const id = await fx.editor.create({ ...first, start: day('2025-01-01') });
+    await new ItemActions(fx.editor.repository, today).book(
+      plannedItem({
+        id,
+        name: 'Telefon',
+        amount: -5_000,
+        day: day('2025-11-03'),
+        nominal: day('2025-11-01'),
+      }),
+    );
+    const rule = Recurrence.monthly(3, next);
+    const latest = await fx.editor.repository.latestBookedNominal(id);
+    const splitDay = proposedSplitDay(rule, day('2025-01-01'), earliestSplitDay(latest, today));
+    expect(splitDay.toString()).toBe('2025-11-03');
+    const editor = editorOn(fx, today);
+    await editor.update(id, { ...first, recurrence: rule, start: day('2025-01-01') }, { splitDay });
+    const series = await firstValue(editor.repository.watchSeries('giro'));
+    const overrides = await firstValue(editor.repository.watchOverrides());
+    const items = expandSchedule(day('2025-10-01'), series, day('2026-01-31'), { overrides });
+    expect(items.map((i) => `${i.day.toString()} ${i.status}`)).toEqual([
+      '2025-10-01 open',
+      '2025-11-03 booked',
+      '2025-12-03 open',
+      '2026-01-05 open',
+    ]);
+  });
 
   it("never moves the old link's end later, and refuses a split day after the new end", async () => {
     const fx = await editorFixture();
