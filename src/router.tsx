@@ -13,6 +13,7 @@ import {
   useNavigate,
 } from 'react-router';
 import type { RouteObject } from 'react-router';
+import { OnboardingRoute } from './features/onboarding/onboarding_route';
 import { OverviewScreen } from './features/overview/overview_screen';
 import { accountValueAtom } from './features/startup/frame_state';
 import {
@@ -112,9 +113,7 @@ export const appRoutes: RouteObject[] = [
       { path: START_LOCATION, element: <StartScreen /> },
       {
         path: SETUP_LOCATION,
-        element: lazyScreen(
-          async () => (await import('./features/onboarding/onboarding_screen')).OnboardingScreen,
-        ),
+        element: <OnboardingRoute />,
       },
       {
         element: <AppShell branches={SHELL_BRANCHES} />,

@@ -20,9 +20,14 @@ import { SavingsStep } from './savings_step';
 import { useOnboarding, type Onboarding } from './use_onboarding';
 import { WelcomeStep } from './welcome_step';
 
+export interface OnboardingScreenProps {
+  /** The welcome page's button was tapped already: the wizard opens on the first step after it. */
+  readonly started?: boolean;
+}
+
 /** The first-run wizard: one step at a time, stored only at the end. */
-export function OnboardingScreen() {
-  const wizard = useOnboarding();
+export function OnboardingScreen({ started = false }: OnboardingScreenProps) {
+  const wizard = useOnboarding(started ? Step.balance : Step.welcome);
   if (wizard.step === Step.welcome) return <WelcomeStep onStart={wizard.start} />;
   const progress = progressNumber(wizard.step);
   const skip = skipOf(wizard);

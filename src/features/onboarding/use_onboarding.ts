@@ -38,13 +38,13 @@ function messageOf(error: unknown): string {
  * that step shows its validation texts, and the save at the end. Nothing is
  * stored before the save; when it succeeds the router leaves the wizard.
  */
-export function useOnboarding(): Onboarding {
+export function useOnboarding(first: Step = Step.welcome): Onboarding {
   const today = useAtomValue(todayProvider);
   const store = useStore();
   const navigator = useRootNavigator();
   const [draft] = useState(() => new OnboardingDraft(today));
   const [balanceEntry, setEntry] = useState(AmountEntry.empty);
-  const [step, setStep] = useState<Step>(Step.welcome);
+  const [step, setStep] = useState<Step>(first);
   const [showErrors, setShowErrors] = useState(false);
   const [saving, setSaving] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
