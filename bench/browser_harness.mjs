@@ -45,6 +45,15 @@ export async function startServer({ dist = DIST, port = PORT } = {}) {
   throw new Error('preview server did not start');
 }
 
+/** Ends a server of `startServer`, also one that has ended on its own. */
+export function stopServer(server) {
+  try {
+    process.kill(-server.pid);
+  } catch (error) {
+    if (error.code !== 'ESRCH') throw error;
+  }
+}
+
 export function launchBrowser() {
   const executablePath = findChromium();
   return chromium.launch({

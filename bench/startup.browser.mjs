@@ -6,7 +6,9 @@
 // a browser profile of its own with its own database file, where one start
 // installs the service worker, and every timed start after it loads the app
 // from there, in a new tab, as a new day's start does. Then, as a second
-// line, starts in a fresh throwaway context with nothing cached.
+// line, starts in a fresh throwaway context with nothing cached; for the
+// empty database that is a first visit, with nothing stored either, and the
+// JavaScript it loads until the first-run page is given as well.
 //
 // FENNORIEL_BENCH_BEFORE=<directory of another build> measures that build as
 // well, interleaved with this one, on BENCH_BEFORE_PORT (default: one below
@@ -27,6 +29,7 @@ import {
   phoneContext,
   phoneProfile,
   startServer,
+  stopServer,
 } from './browser_harness.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -121,8 +124,12 @@ async function installedStart(app, path) {
   return ms;
 }
 
-/** A start in a fresh context with `seed` in its database and nothing cached. */
-async function coldStart(browser, base, seed, path) {
+/**
+ * A start in a fresh context with `seed` in its database and nothing cached;
+ * without a seed, a first visit: nothing stored either. `dist` given, also the
+ * scripts loaded until the first screen.
+ */
+async function coldStart(browser, base, seed, path, dist) {
   const context = await phoneContext(browser, base);
   await context.addInitScript(recordShown);
   try {
@@ -131,14 +138,26 @@ async function coldStart(browser, base, seed, path) {
     // Seeding loaded the database worker; start with nothing cached.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.clearBrowserCache');
-    return await shownAt(page, path);
+    const ms = await shownAt(page, path);
+    return { ms, scripts: dist === undefined ? [] : await scriptsLoaded(page, dist) };
   } finally {
     await context.close();
   }
 }
 
+/** "12.3 KiB gzip in 2 files (largest: …)" */
+function scriptSizes(scripts) {
+  const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
+  const largest = [...scripts]
+    .sort((x, y) => y.gzip - x.gzip)
+    .slice(0, 3)
+    .map((s) => `${s.src} ${(s.gzip / 1024).toFixed(1)} KiB`)
+    .join(', ');
+  return `${(total / 1024).toFixed(1)} KiB gzip in ${scripts.length} files (largest: ${largest})`;
+}
+
 const CASES = [
-  { name: 'empty database', path: '/einrichtung', seed: () => undefined },
+  { name: 'empty database', path: '/einrichtung', seed: () => undefined, firstVisit: true },
   { name: 'a year of data', path: '/', seed: () => yearOfData() },
   { name: 'ten years of data', path: '/', seed: () => decadeOfData() },
 ];
@@ -154,6 +173,7 @@ async function main() {
   try {
     const seeds = CASES.map((c) => c.seed());
     const figures = builds.map(() => CASES.map(() => ({ cold: [], installed: [] })));
+    const firstVisitScripts = builds.map(() => []);
     const apps = [];
     for (const b of builds)
       apps.push(await Promise.all(CASES.map((c, k) => installedApp(b.base, seeds[k], c.path))));
@@ -162,7 +182,10 @@ async function main() {
       for (const [c, entry] of CASES.entries()) {
         for (const [k, b] of builds.entries()) {
           figures[k][c].installed.push(await installedStart(apps[k][c], entry.path));
-          if (COLD) figures[k][c].cold.push(await coldStart(browser, b.base, seeds[c], entry.path));
+          if (!COLD) continue;
+          const cold = await coldStart(browser, b.base, seeds[c], entry.path, b.dist);
+          figures[k][c].cold.push(cold.ms);
+          if (entry.firstVisit) firstVisitScripts[k] = cold.scripts;
         }
       }
     }
@@ -175,22 +198,20 @@ async function main() {
       );
       for (const [c, entry] of CASES.entries()) {
         console.log(line(`${entry.name}, service worker:`, figures[k][c].installed));
-        if (COLD) console.log(line(`${entry.name}, nothing cached:`, figures[k][c].cold));
+        const cold = entry.firstVisit ? 'first visit' : `${entry.name}, nothing cached`;
+        if (COLD) console.log(line(`${cold}:`, figures[k][c].cold));
       }
       const scripts = await scriptsLoaded(apps[k][1].page, b.dist);
-      const total = scripts.reduce((sum, s) => sum + s.gzip, 0);
-      console.log(
-        `  JavaScript until the first screen (a year of data): ${(total / 1024).toFixed(1)} KiB gzip in ${scripts.length} files (largest: ${scripts
-          .sort((x, y) => y.gzip - x.gzip)
-          .slice(0, 3)
-          .map((s) => `${s.src} ${(s.gzip / 1024).toFixed(1)} KiB`)
-          .join(', ')})`,
-      );
+      console.log(`  JavaScript until the first screen (a year of data): ${scriptSizes(scripts)}`);
+      if (COLD)
+        console.log(
+          `  JavaScript until the first screen (first visit, nothing stored): ${scriptSizes(firstVisitScripts[k])}`,
+        );
     }
     for (const app of apps.flat()) await app.context.close();
   } finally {
     await browser.close();
-    for (const server of servers) process.kill(-server.pid);
+    for (const server of servers) stopServer(server);
   }
 }
 
