@@ -455,3 +455,68 @@ export function expandSchedule(
   const occurrences = series.map((s) => new SeriesOccurrences(s, first, last, index.get(s.id)));
   return plannedItems(occurrences, oneTimeEntries, first, last);
 }
+
+/**
+ * The booked and reconciled occurrences and one-time entries whose effective
+ * day lies after `after`, sorted by day. Booked money counts whatever its day,
+ * so a list or a balance that stops at a day still needs these to show or
+ * count all of it. An override of a day the rule does not fall on is none.
+ */
+export function bookedAfter(
+  after: Day,
+  series: readonly Series[],
+  {
+    overrides = [],
+    oneTimeEntries = [],
+  }: {
+    readonly overrides?: readonly OccurrenceOverride[];
+    readonly oneTimeEntries?: readonly OneTimeEntry[];
+  } = {},
+): PlannedItem[] {
+  const done = (status: EntryStatus) =>
+    status === EntryStatus.booked || status === EntryStatus.reconciled;
+  const index = indexOverrides(overrides.filter((o) => done(o.status)));
+  const items: PlannedItem[] = [];
+  for (const s of series) {
+    const changed = index.get(s.id);
+    if (changed === undefined) continue;
+    for (const [nominal, override] of changed) {
+      const actual = actualOf(s, nominal);
+      if (actual === undefined) continue;
+      const day = override.movedTo?.number ?? actual;
+      if (day <= after.number) continue;
+      items.push(
+        new Item({
+          id: s.id,
+          name: s.name,
+          day: dayFromNumber(day),
+          nominal: override.nominal,
+          amount: override.amount ?? s.amountOn(override.nominal),
+          status: override.status,
+          isRecurring: true,
+          isExpense: false,
+          isSalary: s.isSalary,
+          icon: s.icon,
+        }),
+      );
+    }
+  }
+  for (const e of oneTimeEntries) {
+    if (!done(e.status) || !e.day.isAfter(after)) continue;
+    items.push(
+      new Item({
+        id: e.id,
+        name: e.name,
+        day: e.day,
+        nominal: e.day,
+        amount: e.amount,
+        status: e.status,
+        isRecurring: false,
+        isExpense: false,
+        isSalary: false,
+        icon: undefined,
+      }),
+    );
+  }
+  return items.sort((a, b) => a.day.number - b.day.number);
+}

@@ -92,6 +92,14 @@ describe('expected balance', () => {
     expect(status(details, { overrides, until: TODAY }).balance).toBe(105_000);
     expect(status(details, { overrides }).balance).toBe(105_000);
   });
+
+  it.each([
+    ['on the last day of the outlook', Day.new(2026, 3, 10)],
+    ['more than a year ahead', Day.new(2027, 4, 10)],
+  ])('counts a savings rate booked %s once, as the budget does', (_, nominal) => {
+    const details = [transfer('rate', rate, 10, -5_000)];
+    expect(status(details, { overrides: [booked('rate', nominal)] }).balance).toBe(105_000);
+  });
 });
 
 describe('curve', () => {

@@ -2,7 +2,7 @@ import { Day } from '../../core/day';
 import { EntryStatus } from '../../core/models';
 import type { OccurrenceOverride, Series } from '../../core/models';
 import type { Money } from '../../core/money';
-import { expandSchedule } from '../../core/schedule';
+import { bookedAfter, expandSchedule } from '../../core/schedule';
 import { SeriesRole } from '../../data/enums';
 import { seriesOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
@@ -117,9 +117,12 @@ export class SavingsStatus {
     let balance = check?.balance ?? 0;
     // Expanded to at least the default end, so the balance now does not depend
     // on how far the caller looks: a transfer booked ahead counts either way.
-    const items = expandSchedule(startDay.addDays(1), series, Day.max(end, defaultEnd), {
-      overrides,
-    });
+    const expandedTo = Day.max(end, defaultEnd);
+    const items = expandSchedule(startDay.addDays(1), series, expandedTo, { overrides });
+    // A transfer booked for a day beyond has left the checking account all the
+    // same, as the budget counts it: it is in the savings balance too.
+    const transfers = series.filter((s) => signs.get(s.id)! < 0);
+    for (const item of bookedAfter(expandedTo, transfers, { overrides })) balance -= item.amount;
     const todayNumber = today.number;
     const endNumber = end.number;
     const future: Flow[] = [];
