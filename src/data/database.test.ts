@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { StateError } from '../core/errors';
 import { AppDatabase, databaseStatusText, rawExecute, runInTransaction } from './database';
-import { SqliteError } from './sqlite_error';
-import { loadSqlite, openTestDatabase } from './test_database';
+import { SqliteError, StorageError } from './sqlite_error';
+import { capFileSize, loadSqlite, openTestDatabase } from './test_database';
 import { DirectTransport } from './worker/direct_transport';
 import { WorkerDriver } from './worker/driver';
 import { createRequestHandler } from './worker/handler';
@@ -101,6 +101,82 @@ describe('errors across the worker boundary', () => {
     expect(error).toBeInstanceOf(RangeError);
     expect((error as Error).message).toBe(message);
     expect(await db.select('SELECT 9007199254740991 AS n')).toEqual([{ n: 9007199254740991 }]);
+  });
+});
+
+describe('a full or unwritable storage', () => {
+  const FULL =
+    'Der Speicher des Geräts ist voll – nichts wurde gespeichert. Gib Speicher frei und versuche es noch einmal.';
+  const UNAVAILABLE =
+    'Der Speicher des Geräts ist voll oder nicht erreichbar – nichts wurde gespeichert. Gib Speicher frei und versuche es noch einmal.';
+
+  it('refuses a write that does not fit in German, keeps what was there, and takes it once there is space', async () => {
+    const db = await openTestDatabase();
+    await db.execute("INSERT INTO settings (key, value) VALUES ('kept', '1')");
+    const lift = await capFileSize(db);
+    const write = () =>
+      db.transaction(async (tx) => {
+        await tx.insertInto('settings').values({ key: 'small', value: '2' }).execute();
+        await tx
+          .insertInto('settings')
+          .values({ key: 'big', value: 'x'.repeat(200_000) })
+          .execute();
+      });
+    const error = await write().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StorageError);
+    expect(error).toMatchObject({ code: 13, message: FULL });
+    expect(await settings(db)).toEqual(['kept']);
+
+    await lift();
+    await write();
+    expect(await settings(db)).toEqual(['big', 'kept', 'small']);
+  });
+
+  it.each([
+    ['SQLITE_FULL', 13, FULL],
+    ['SQLITE_IOERR', 10, UNAVAILABLE],
+    ['SQLITE_IOERR_WRITE', 778, UNAVAILABLE],
+    ['SQLITE_IOERR_FSYNC', 1034, UNAVAILABLE],
+    ['SQLITE_IOERR_SHORT_READ', 522, UNAVAILABLE],
+  ])(
+    'names the storage for %s from the file, and the connection goes on',
+    async (_, code, message) => {
+      const sqlite3 = await loadSqlite();
+      let failing = true;
+      const handler = createRequestHandler(sqlite3, () => {
+        const db = new sqlite3.oo1.DB(':memory:', 'c');
+        const prepare = db.prepare.bind(db);
+        // The file refuses the write as the browser's file pool does, with SQLite's code.
+        db.prepare = (sql: string) => {
+          const stmt = prepare(sql);
+          if (sql.startsWith('INSERT')) {
+            const step = stmt.step.bind(stmt);
+            stmt.step = () => {
+              if (failing) throw new sqlite3.SQLite3Error(code);
+              return step();
+            };
+          }
+          return stmt;
+        };
+        return db;
+      });
+      const db = AppDatabase.over(new DirectTransport(handler));
+      const insert = () => db.execute("INSERT INTO settings (key, value) VALUES ('a', '1')");
+      const error = await insert().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(StorageError);
+      expect(error).toMatchObject({ extendedCode: code, message });
+      expect(await settings(db)).toEqual([]);
+      failing = false;
+      await insert();
+      expect(await settings(db)).toEqual(['a']);
+    },
+  );
+
+  it('leaves every other refusal as SQLite worded it', async () => {
+    const db = await openTestDatabase();
+    const error = await db.select('SELECT * FROM budgets').catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(StorageError);
+    expect(error).toMatchObject({ name: 'SqliteError', message: 'no such table: budgets' });
   });
 });
 

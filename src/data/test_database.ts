@@ -36,3 +36,15 @@ export async function openTestDatabase(file: string = freshFileName()): Promise<
   const handler = createRequestHandler(sqlite3, () => new sqlite3.oo1.DB(file, 'c'));
   return AppDatabase.over(new DirectTransport(handler));
 }
+
+/**
+ * Caps the file at its present size, as a full device would: a write that
+ * needs another page fails with SQLite's full code. Returns the lifting of the cap.
+ */
+export async function capFileSize(db: AppDatabase): Promise<() => Promise<void>> {
+  const [row] = await db.select('PRAGMA page_count');
+  await db.execute(`PRAGMA max_page_count = ${String(row?.['page_count'])}`);
+  return async () => {
+    await db.execute('PRAGMA max_page_count = 1073741823');
+  };
+}

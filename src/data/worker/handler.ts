@@ -2,7 +2,7 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import { StateError } from '../../core/errors';
 import { openSchema } from '../database_steps';
 import type { SchemaConnection } from '../database_steps';
-import { SqliteError } from '../sqlite_error';
+import { sqliteError } from '../sqlite_error';
 import type {
   ChangeKind,
   Params,
@@ -39,10 +39,13 @@ const OPERATIONS: Readonly<Record<number, ChangeKind>> = {
 
 const OO1_PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
 
-/** SQLite's own error, with its extended code and without the wrapper's prefix. */
-function sqliteErrorOf(sqlite3: Sqlite3Static, error: unknown): unknown {
+/**
+ * SQLite's own error, with its extended code and without the wrapper's prefix;
+ * a full or unwritable file becomes the storage's error with its German text.
+ */
+export function sqliteErrorOf(sqlite3: Sqlite3Static, error: unknown): unknown {
   if (error instanceof sqlite3.SQLite3Error) {
-    return new SqliteError(error.message.replace(OO1_PREFIX, ''), error.resultCode);
+    return sqliteError(error.message.replace(OO1_PREFIX, ''), error.resultCode);
   }
   return error;
 }

@@ -1,5 +1,5 @@
 import { ArgumentError, BackupException, StateError } from '../../core/errors';
-import { SqliteError } from '../sqlite_error';
+import { SqliteError, StorageError } from '../sqlite_error';
 import type { WireError } from './protocol';
 
 /** Keeps only values that survive structured cloning unchanged and say something in a message. */
@@ -27,6 +27,8 @@ export function fromWireError(wire: WireError): Error {
   switch (wire.name) {
     case 'SqliteError':
       return new SqliteError(wire.message, wire.extendedCode ?? 1);
+    case 'StorageError':
+      return new StorageError(wire.extendedCode ?? 10);
     case 'ArgumentError':
       return new ArgumentError(wire.message, wire.argumentName, wire.invalidValue);
     case 'StateError':

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
+import { errorText } from '../../core/errors';
+import { StorageError } from '../../data/sqlite_error';
 import { todayProvider } from '../../state/budget_providers';
 import { setupRepositoryProvider } from '../../state/data_providers';
 import { AmountEntry } from '../../widgets/amount_entry';
@@ -26,11 +28,6 @@ export interface Onboarding {
   readonly skipOverdraft: () => void;
   readonly skipGoals: () => void;
   readonly finish: () => Promise<void>;
-}
-
-/** The error's own German text, without a class name in front. */
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -135,7 +132,11 @@ export function useOnboarding(first: Step = Step.welcome): Onboarding {
         if (!shown.current) return;
         setSaving(false);
         void holdBack(behind);
-        navigator.showSnackBar(`Speichern fehlgeschlagen: ${messageOf(error)}`);
+        navigator.showSnackBar(
+          error instanceof StorageError
+            ? error.message
+            : `Speichern fehlgeschlagen: ${errorText(error)}`,
+        );
       }
     },
   };

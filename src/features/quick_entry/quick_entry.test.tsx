@@ -8,7 +8,7 @@ import { CheckInRepository } from '../../data/check_in_repository';
 import type { AppDatabase } from '../../data/database';
 import { expenseOf } from '../../data/mapping';
 import { ExpenseRow } from '../../data/rows';
-import { openTestDatabase } from '../../data/test_database';
+import { capFileSize, openTestDatabase } from '../../data/test_database';
 import { addAccount, addBalanceCheck } from '../../data/test_fixtures';
 import { budgetPreviewProvider } from '../../state/budget_preview';
 import { budgetResultProvider, todayProvider } from '../../state/budget_providers';
@@ -294,6 +294,34 @@ describe('a write that fails', () => {
     expect(await storedExpenses()).toEqual([]);
 
     await sql`DROP TRIGGER refuse`.execute(db.kysely);
+    fireEvent.click(button('Hinzufügen'));
+    await waitFor(() => expect(saved).toBe(true));
+    expect(await storedExpenses()).toMatchObject([{ amount: -1200 }]);
+  });
+});
+
+describe('a full storage', () => {
+  it('says so alone, keeps the sheet open, and the same save goes through once there is space', async () => {
+    // Each new expense needs more pages than the file may have.
+    const lift = await capFileSize(db);
+    await sql`CREATE TRIGGER grow AFTER INSERT ON expenses BEGIN INSERT INTO settings (key, value) VALUES ('fill' || NEW.id, printf('%.200000c', 'x')); END`.execute(
+      db.kysely,
+    );
+    let saved: boolean | undefined;
+    void (await open()).saved.then((r) => (saved = r));
+    await loaded();
+    tap('12');
+    fireEvent.click(button('Hinzufügen'));
+    expect(
+      await screen.findByText(
+        'Der Speicher des Geräts ist voll – nichts wurde gespeichert. Gib Speicher frei und versuche es noch einmal.',
+      ),
+    ).toBeTruthy();
+    await waitFor(() => expect(button('Hinzufügen').disabled).toBe(false));
+    expect(saved).toBeUndefined();
+    expect(await storedExpenses()).toEqual([]);
+
+    await lift();
     fireEvent.click(button('Hinzufügen'));
     await waitFor(() => expect(saved).toBe(true));
     expect(await storedExpenses()).toMatchObject([{ amount: -1200 }]);

@@ -5,6 +5,7 @@ import type { BudgetInput } from '../../core/budget';
 import type { Day } from '../../core/day';
 import { ArgumentError, StateError, errorText } from '../../core/errors';
 import { Expense } from '../../core/models';
+import { StorageError } from '../../data/sqlite_error';
 import { asyncStateOf, knownValue } from '../../state/async_state';
 import { budgetInputProvider, todayProvider } from '../../state/budget_providers';
 import { expenseAddedProvider } from '../../state/budget_preview';
@@ -28,9 +29,14 @@ import type { QuickEntryState } from './quick_entry_state';
 /** What the repository says when the expense is gone or a check covers it by now. */
 const NOT_OPEN = 'Ausgabe fehlt oder ist bereits abgeglichen';
 
-/** Our own refusals carry a German message of their own; anything else is named as what failed. */
+/** Our own refusals and a full storage carry a German message of their own; anything else is named as what failed. */
 function failureText(action: string, error: unknown): string {
-  if (error instanceof ArgumentError || error instanceof StateError) return error.message;
+  if (
+    error instanceof ArgumentError ||
+    error instanceof StateError ||
+    error instanceof StorageError
+  )
+    return error.message;
   return `${action} fehlgeschlagen: ${errorText(error)}`;
 }
 

@@ -3,6 +3,7 @@ import { Day } from '../../core/day';
 import { ArgumentError, BackupException } from '../../core/errors';
 import { checkBackup } from '../../data/backup';
 import { NotUtf8Error } from '../../data/backup_files';
+import { StorageError } from '../../data/sqlite_error';
 import { backupFileName, exportFailure, importFailure, importQuestion } from './backup_text';
 
 const document = (tables: unknown, exportedAt?: unknown): string =>
@@ -63,6 +64,12 @@ describe('backup texts', () => {
       'Unerwarteter Fehler: The request is not allowed.',
     ],
     ['a thrown text', 'kaputt', 'Unerwarteter Fehler: kaputt'],
+    [
+      'a full storage',
+      new StorageError(778),
+      'Der Speicher des Geräts ist voll oder nicht erreichbar – die Sicherung wurde nicht eingelesen, ' +
+        'deine bisherigen Daten sind unverändert. Gib Speicher frei und versuche es noch einmal.',
+    ],
   ])('show %s in the import’s error dialog in German', (_, error, message) => {
     expect(importFailure(error)).toBe(message);
   });

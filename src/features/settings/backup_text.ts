@@ -3,6 +3,7 @@ import { ArgumentError, BackupException, StateError, errorText } from '../../cor
 import type { BackupInfo } from '../../data/backup';
 import { NotUtf8Error } from '../../data/backup_files';
 import type { DateTime } from '../../data/converters';
+import { StorageError } from '../../data/sqlite_error';
 
 export const IMPORT_TITLE = 'Sicherung einlesen?';
 export const IMPORT_ACTION = 'Ersetzen';
@@ -21,6 +22,7 @@ export function savedMessage(fileName: string): string {
 
 /** A failed export: never "Gesichert als". */
 export function exportFailure(error: unknown): string {
+  if (error instanceof StorageError) return error.message;
   return `Export fehlgeschlagen: ${errorText(error)}`;
 }
 
@@ -50,6 +52,7 @@ export function importQuestion(info: BackupInfo): string {
  * storage) is introduced in German before its own words.
  */
 export function importFailure(error: unknown): string {
+  if (error instanceof StorageError) return error.importText;
   const own =
     error instanceof BackupException ||
     error instanceof NotUtf8Error ||

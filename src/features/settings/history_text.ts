@@ -2,6 +2,7 @@ import type { Day } from '../../core/day';
 import { errorText } from '../../core/errors';
 import { Money } from '../../core/money';
 import type { BalanceCheckRow, ExpenseRow } from '../../data/rows';
+import { StorageError } from '../../data/sqlite_error';
 import { formatMoney, formatShortDay } from '../../format';
 
 export const HISTORY_TITLE = 'Verlauf';
@@ -50,6 +51,7 @@ export function undoMessage(row: BalanceCheckRow, removed: boolean): string {
 }
 
 export function undoFailure(error: unknown): string {
+  if (error instanceof StorageError) return error.message;
   return `Rückgängig machen fehlgeschlagen: ${errorText(error)}`;
 }
 
