@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import type { Day } from '../src/core/day';
 import { rawExecute } from '../src/data/database';
 import { openTestDatabase } from '../src/data/test_database';
-import { todayProvider } from '../src/state/budget_providers';
+import { todayProvider } from '../src/state/today';
 import { databaseProvider } from '../src/state/data_providers';
 import type { Store } from '../src/state/store';
 import type { Statement } from '../e2e/seed_database.mjs';

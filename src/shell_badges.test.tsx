@@ -7,7 +7,7 @@ import { addAccount, addBalanceCheck, addSeries } from './data/test_fixtures';
 import { openTestDatabase } from './data/test_database';
 import { AppShell } from './shell';
 import type { ShellBranch } from './shell';
-import { todayProvider } from './state/budget_providers';
+import { todayProvider } from './state/today';
 import { unsavedCheckProvider } from './state/check_in_providers';
 import { databaseProvider } from './state/data_providers';
 

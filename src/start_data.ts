@@ -4,16 +4,18 @@ import type { WorkerTransport } from './data/worker/worker_transport';
 import { databaseProvider } from './state/data_providers';
 import { startStartupReads } from './state/startup_reads';
 import type { Store } from './state/store';
+import { followDeviceDay, systemClock } from './state/today';
 
 /**
  * The process's one store, on the database behind the worker the page
- * started, with start-up's reads under way. Made outside React: one store
- * however often React renders.
+ * started, with start-up's reads under way and today following the device's
+ * clock. Made outside React: one store however often React renders.
  */
 export function startData(transport: WorkerTransport): Store {
   const store = createStore();
   store.set(databaseProvider, AppDatabase.open(transport));
   startStartupReads(store);
+  followDeviceDay(store, systemClock, { window, document });
   void requestPersistentStorage();
   return store;
 }

@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { atomWithLazy } from 'jotai/utils';
 import { BudgetInput, calculateBudget } from '../core/budget';
 import type { BudgetResult } from '../core/budget';
 import { Day } from '../core/day';
@@ -17,13 +16,7 @@ import {
   settingsProvider,
 } from './data_providers';
 import { planningOverviewProvider } from './planning_providers';
-
-/**
- * Today's day, read from the device's clock once per store and kept: an app
- * left running past midnight computes for the day it was started on. A test
- * sets the day before anything reads it.
- */
-export const todayProvider = atomWithLazy(() => Day.today());
+import { todayProvider } from './today';
 
 /**
  * The living standard in force: the stored one, else the one suggested by

@@ -4,7 +4,8 @@ import { CheckInRequest, checkInItemsOf } from '../features/check_in/check_in_it
 import type { CheckInItems } from '../features/check_in/check_in_items';
 import { ItemActions } from '../features/check_in/item_actions';
 import { asyncStateOf, knownValue } from './async_state';
-import { budgetInputProvider, todayProvider } from './budget_providers';
+import { budgetInputProvider } from './budget_providers';
+import { todayProvider } from './today';
 import {
   openExpensesProvider,
   planRepositoryProvider,

@@ -5,7 +5,8 @@ import { LivingStandard, longTermDailyAmount } from '../core/living_standard';
 import { Recurrence } from '../core/recurrence';
 import { SeriesRole } from '../data/enums';
 import { SetupPlan, SetupSavings, SetupSeries } from '../data/setup_repository';
-import { livingStandardProvider, todayProvider } from './budget_providers';
+import { livingStandardProvider } from './budget_providers';
+import { todayProvider } from './today';
 import {
   accountRepositoryProvider,
   databaseProvider,

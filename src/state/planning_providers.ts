@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { todayProvider } from './budget_providers';
+import { todayProvider } from './today';
 import {
   overridesProvider,
   savingsAccountsProvider,

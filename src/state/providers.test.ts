@@ -14,8 +14,8 @@ import {
   budgetInputProvider,
   budgetResultProvider,
   livingStandardProvider,
-  todayProvider,
 } from './budget_providers';
+import { todayProvider } from './today';
 import {
   accountProvider,
   checkInRepositoryProvider,

@@ -4,7 +4,7 @@ import { Day } from '../core/day';
 import { SavingsStatus } from '../features/savings/savings_status';
 import { standingOrders } from '../features/savings/standing_orders';
 import type { StandingOrder } from '../features/savings/standing_orders';
-import { todayProvider } from './budget_providers';
+import { todayProvider } from './today';
 import {
   latestSavingsChecksProvider,
   overridesProvider,

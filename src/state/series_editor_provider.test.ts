@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { expect, it } from 'vitest';
 import { Day } from '../core/day';
 import { openTestDatabase } from '../data/test_database';
-import { todayProvider } from './budget_providers';
+import { todayProvider } from './today';
 import { databaseProvider } from './data_providers';
 import { seriesEditorProvider } from './series_editor_provider';
 

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { SeriesEditor } from '../features/planning/series_editor';
-import { todayProvider } from './budget_providers';
+import { todayProvider } from './today';
 import { databaseProvider } from './data_providers';
 
 /** The one series editor of the store, over the store's database and today. */

@@ -6,7 +6,7 @@ import { Recurrence } from '../core/recurrence';
 import { SeriesRole } from '../data/enums';
 import { SetupPlan, SetupSavings, SetupSeries } from '../data/setup_repository';
 import { openTestDatabase } from '../data/test_database';
-import { todayProvider } from '../state/budget_providers';
+import { todayProvider } from '../state/today';
 import { databaseProvider, setupRepositoryProvider } from '../state/data_providers';
 import type { Store } from '../state/store';
 

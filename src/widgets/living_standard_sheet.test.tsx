@@ -10,7 +10,7 @@ import { Recurrence } from '../core/recurrence';
 import { SettingsRepository } from '../data/settings_repository';
 import { SetupPlan, SetupSeries } from '../data/setup_repository';
 import { openTestDatabase } from '../data/test_database';
-import { todayProvider } from '../state/budget_providers';
+import { todayProvider } from '../state/today';
 import { databaseProvider, setupRepositoryProvider } from '../state/data_providers';
 import type { Store } from '../state/store';
 import { appTheme } from '../theme';

@@ -7,7 +7,7 @@ import type { PlannedItem } from '../../core/models';
 import type { AppDatabase } from '../../data/database';
 import { PlanRepository } from '../../data/plan_repository';
 import { addOverride, addSeries } from '../../data/test_fixtures';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { openOnNavigator } from '../../test/render_with_navigator';

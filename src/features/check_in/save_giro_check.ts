@@ -2,7 +2,7 @@ import type { BudgetResult } from '../../core/budget';
 import { errorText } from '../../core/errors';
 import type { PlannedItem } from '../../core/models';
 import type { Money } from '../../core/money';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { accountProvider, databaseProvider } from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
 import type { Store } from '../../state/store';

@@ -8,11 +8,8 @@ import { errorText } from '../../core/errors';
 import type { Expense } from '../../core/models';
 import type { Money } from '../../core/money';
 import type { AccountRow } from '../../data/rows';
-import {
-  budgetInputProvider,
-  budgetResultProvider,
-  todayProvider,
-} from '../../state/budget_providers';
+import { budgetInputProvider, budgetResultProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import {
   checkInItemsProvider,
   checkInRequestProvider,

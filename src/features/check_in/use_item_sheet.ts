@@ -6,7 +6,7 @@ import type { PlannedItem } from '../../core/models';
 import type { Money } from '../../core/money';
 import type { SeriesDetail } from '../../data/plan_repository';
 import { asyncStateOf, knownValue } from '../../state/async_state';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { itemActionsProvider } from '../../state/check_in_providers';
 import {
   accountProvider,

@@ -4,7 +4,7 @@ import { Day } from '../../core/day';
 import type { AppDatabase } from '../../data/database';
 import { openTestDatabase } from '../../data/test_database';
 import { addAccount, addBalanceCheck, addSeries } from '../../data/test_fixtures';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { databaseProvider } from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
 import type { Store } from '../../state/store';

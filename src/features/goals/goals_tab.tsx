@@ -9,11 +9,8 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import FlagOutlined from '@mui/icons-material/FlagOutlined';
 import SavingsOutlined from '@mui/icons-material/SavingsOutlined';
 import type { SeriesDetail } from '../../data/plan_repository';
-import {
-  budgetResultProvider,
-  livingStandardProvider,
-  todayProvider,
-} from '../../state/budget_providers';
+import { budgetResultProvider, livingStandardProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import {
   goalsProvider,
   overridesProvider,

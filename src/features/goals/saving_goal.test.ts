@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Day } from '../../core/day';
 import { addBalanceCheck, addOneTimeEntry, addOverride } from '../../data/test_fixtures';
 import { createStore } from 'jotai';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { accountRepositoryProvider, databaseProvider } from '../../state/data_providers';
 import { day, editorFixture, editorOn } from '../planning/test_plan';
 import { TODAY, addDeposits, openSavingsStore } from '../savings/test_savings_store';

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import {
   overridesProvider,
   planRepositoryProvider,

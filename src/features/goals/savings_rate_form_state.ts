@@ -5,11 +5,8 @@ import type { LivingStandard } from '../../core/living_standard';
 import type { Money } from '../../core/money';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { AccountRow } from '../../data/rows';
-import {
-  budgetInputProvider,
-  livingStandardProvider,
-  todayProvider,
-} from '../../state/budget_providers';
+import { budgetInputProvider, livingStandardProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { overridesProvider, savingsAccountsProvider } from '../../state/data_providers';
 import { planningOverviewProvider } from '../../state/planning_providers';
 import { seriesEditorProvider } from '../../state/series_editor_provider';

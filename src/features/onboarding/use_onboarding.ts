@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
 import { errorText } from '../../core/errors';
 import { StorageError } from '../../data/sqlite_error';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { setupRepositoryProvider } from '../../state/data_providers';
 import { AmountEntry } from '../../widgets/amount_entry';
 import { useRootNavigator } from '../../widgets/root_navigator';

@@ -14,7 +14,7 @@ import {
   latestSavingsChecksProvider,
   settingsRepositoryProvider,
 } from '../../state/data_providers';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { loadValue } from '../../state/load_value';
 import type { Store } from '../../state/store';
 import { TabHeading } from '../../widgets/app_logo';

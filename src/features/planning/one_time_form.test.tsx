@@ -4,7 +4,7 @@ import { createStore } from 'jotai';
 import { EntryStatus, OneTimeEntry } from '../../core/models';
 import type { AppDatabase } from '../../data/database';
 import { addAccount, addBalanceCheck, addOneTimeEntry } from '../../data/test_fixtures';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { openOnNavigator } from '../../test/render_with_navigator';

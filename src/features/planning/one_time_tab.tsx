@@ -6,7 +6,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { OneTimeEntry } from '../../core/models';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import {
   oneTimeEntriesProvider,
   settingsProvider,

@@ -8,7 +8,7 @@ import { PlanRepository } from '../../data/plan_repository';
 import type { SeriesDetail } from '../../data/plan_repository';
 import { openTestDatabase } from '../../data/test_database';
 import { addAccount, addOneTimeEntry, addSeries } from '../../data/test_fixtures';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { renderWithNavigator } from '../../test/render_with_navigator';

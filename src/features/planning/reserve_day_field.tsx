@@ -4,7 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { Recurrence } from '../../core/recurrence';
 import { asyncStateOf, knownValue } from '../../state/async_state';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { seriesDetailsProvider } from '../../state/data_providers';
 import { RESERVE_DAYS, reserveDayCounts, reserveDayLabel, reserveDayText } from './reserve_day';
 

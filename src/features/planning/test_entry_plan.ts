@@ -6,11 +6,8 @@ import { Recurrence } from '../../core/recurrence';
 import { expandSchedule } from '../../core/schedule';
 import type { AppDatabase } from '../../data/database';
 import { SetupPlan, SetupSavings, SetupSeries } from '../../data/setup_repository';
-import {
-  budgetInputProvider,
-  budgetResultProvider,
-  todayProvider,
-} from '../../state/budget_providers';
+import { budgetInputProvider, budgetResultProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { checkInItemsProvider, itemActionsProvider } from '../../state/check_in_providers';
 import {
   accountProvider,

@@ -13,11 +13,8 @@ import { recurrenceOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { AccountRow } from '../../data/rows';
 import { asyncStateOf, knownValue } from '../../state/async_state';
-import {
-  budgetInputProvider,
-  livingStandardProvider,
-  todayProvider,
-} from '../../state/budget_providers';
+import { budgetInputProvider, livingStandardProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import {
   accountProvider,
   planRepositoryProvider,
@@ -124,12 +121,14 @@ export function useOneTimeForm(
     void (async () => {
       const row = await repository.oneTimeEntryRow(entryId);
       const children = await repository.entrySeries(entryId);
-      const stored = salaryOf(await loadValue(store, seriesDetailsProvider), today);
+      // Loaded once: a new day while the page is open must not undo the user's input.
+      const details = await loadValue(store, seriesDetailsProvider);
+      const stored = salaryOf(details, store.get(todayProvider));
       if (open.current && row !== undefined) {
         setState((s) => withStoredReserve(s, row, children, stored));
       }
     })();
-  }, [repository, store, entryId, today]);
+  }, [repository, store, entryId]);
 
   const locked = isLocked(state);
   const change = (fn: (s: OneTimeFormState) => OneTimeFormState) => {

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Day } from '../../core/day';
 import { errorText } from '../../core/errors';
@@ -7,7 +7,7 @@ import { mainIncomeOf } from '../../data/main_income';
 import { recurrenceOf } from '../../data/mapping';
 import type { AccountRow } from '../../data/rows';
 import { asyncStateOf, knownValue } from '../../state/async_state';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import {
   accountRepositoryProvider,
   planRepositoryProvider,
@@ -73,6 +73,7 @@ export interface SeriesForm {
  */
 export function useSeriesForm(seriesId: string | undefined, close: Close<void>): SeriesForm {
   const navigator = useRootNavigator();
+  const store = useStore();
   const today = useAtomValue(todayProvider);
   const editor = useAtomValue(seriesEditorProvider);
   const repository = useAtomValue(planRepositoryProvider);
@@ -100,9 +101,12 @@ export function useSeriesForm(seriesId: string | undefined, close: Close<void>):
     if (seriesId === undefined) return;
     void repository.seriesDetail(seriesId).then((detail) => {
       // A series that is gone leaves the page on its progress indicator.
-      if (open.current && detail !== undefined) setState(loadedSeriesForm(detail, today));
+      // Loaded once: a new day while the page is open must not undo the user's input.
+      if (open.current && detail !== undefined) {
+        setState(loadedSeriesForm(detail, store.get(todayProvider)));
+      }
     });
-  }, [repository, seriesId, today]);
+  }, [repository, store, seriesId]);
 
   const change = (fn: (s: SeriesFormState) => SeriesFormState) =>
     setState((s) => (s === undefined ? s : fn(s)));

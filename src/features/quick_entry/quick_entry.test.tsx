@@ -11,7 +11,8 @@ import { ExpenseRow } from '../../data/rows';
 import { capFileSize, openTestDatabase } from '../../data/test_database';
 import { addAccount, addBalanceCheck } from '../../data/test_fixtures';
 import { budgetPreviewProvider } from '../../state/budget_preview';
-import { budgetResultProvider, todayProvider } from '../../state/budget_providers';
+import { budgetResultProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { asyncStateOf } from '../../state/async_state';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
@@ -380,4 +381,28 @@ describe('QuickEntryButton', () => {
     await waitFor(() => expect(onSaved).toHaveBeenCalledTimes(1));
     expect(await storedExpenses()).toMatchObject([{ amount: -400, note: 'Einkauf' }]);
   });
+});
+
+describe('the device clock', () => {
+  it.each([
+    ['on the new today', undefined, 'heute', Day.new(2025, 3, 11)],
+    ['on the picked day', 12, 'Mi., 12.3.', Day.new(2025, 3, 12)],
+  ])(
+    'moving on past midnight keeps the amount and note, and the entry is stored %s',
+    async (_, picked, chip, stored) => {
+      const { saved } = await open();
+      await loaded();
+      fireEvent.change(note(), { target: { value: 'Kiosk' } });
+      tap('5');
+      if (picked !== undefined) await pickDay(picked);
+      act(() => store.set(todayProvider, TODAY.addDays(1)));
+      expect(note().value).toBe('Kiosk');
+      expect(text('amountDisplay')).toBe(`${MINUS} 5 €`);
+      expect(screen.getByText(chip)).toBeTruthy();
+      fireEvent.click(button('Hinzufügen'));
+      await expect(saved).resolves.toBe(true);
+      const [row] = await storedExpenses();
+      expect(row!.day.equals(stored)).toBe(true);
+    },
+  );
 });

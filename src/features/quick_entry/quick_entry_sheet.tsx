@@ -85,7 +85,7 @@ export function QuickEntrySheet({ existing, close }: QuickEntrySheetProps) {
         />
         <Chip
           icon={<CalendarTodayIcon sx={{ fontSize: 18 }} />}
-          label={dayChipLabel(state.day, q.today)}
+          label={dayChipLabel(q.day, q.today)}
           disabled={q.input === undefined}
           onClick={q.pickDay}
           sx={{ flexShrink: 0, height: 40 }}

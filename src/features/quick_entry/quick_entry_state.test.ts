@@ -10,6 +10,7 @@ import {
   applyKey,
   keypadEntry,
   noteToSave,
+  entryDay,
   openQuickEntry,
   previewExpense,
   setIncome,
@@ -32,9 +33,11 @@ const stored = (amount: number, note?: string) =>
 
 describe('quick entry state', () => {
   it('opens a new entry as an expense of today with the note "Einkauf" and no amount', () => {
-    const state = openQuickEntry(undefined, TODAY);
+    const state = openQuickEntry(undefined);
     expect(state).toMatchObject({ income: false, note: 'Einkauf', fresh: false, saving: false });
-    expect(state.day).toBe(TODAY);
+    expect(entryDay(state, TODAY)).toBe(TODAY);
+    // Not fixed at opening: the next day, should the sheet stay open until then.
+    expect(entryDay(state, TODAY.addDays(1)).equals(TODAY.addDays(1))).toBe(true);
     expect(shownEntry(state).display).toBe('0 €');
     expect(signedAmount(state)).toBeUndefined();
   });
@@ -46,13 +49,13 @@ describe('quick entry state', () => {
     ['0,00', true, undefined, '0,00 €'],
     ['', false, undefined, '0 €'],
   ])('typed "%s" with income %s is %s, shown as %s', (keys, income, amount, display) => {
-    const state = setIncome(applyKey(openQuickEntry(undefined, TODAY), typed(keys)), income);
+    const state = setIncome(applyKey(openQuickEntry(undefined), typed(keys)), income);
     expect(signedAmount(state)).toBe(amount);
     expect(shownEntry(state).display).toBe(display);
   });
 
   it('switches the default note with the choice but keeps a typed one', () => {
-    const fresh = openQuickEntry(undefined, TODAY);
+    const fresh = openQuickEntry(undefined);
     const income = setIncome(fresh, true);
     expect(income.note).toBe('Einzahlung');
     expect(setIncome(income, false).note).toBe('Einkauf');
@@ -65,13 +68,13 @@ describe('quick entry state', () => {
     ['   ', false, 'Einkauf'],
     ['', true, 'Einzahlung'],
   ])('stores the note "%s" (income %s) as "%s"', (note, income, saved) => {
-    expect(noteToSave({ ...openQuickEntry(undefined, TODAY), note, income })).toBe(saved);
+    expect(noteToSave({ ...openQuickEntry(undefined), note, income })).toBe(saved);
   });
 
   it('opens an income to edit with its amount, and the first key starts a new amount', () => {
-    const state = openQuickEntry(stored(5000, 'Erstattung'), TODAY);
+    const state = openQuickEntry(stored(5000, 'Erstattung'));
     expect(state).toMatchObject({ income: true, note: 'Erstattung', fresh: true });
-    expect(state.day.equals(Day.new(2025, 3, 8))).toBe(true);
+    expect(entryDay(state, TODAY).equals(Day.new(2025, 3, 8))).toBe(true);
     expect(shownEntry(state).display).toBe('50 €');
     expect(signedAmount(state)).toBe(5000);
     expect(keypadEntry(state).isEmpty).toBe(true);
@@ -81,13 +84,13 @@ describe('quick entry state', () => {
   });
 
   it('opens a stored expense without a note with an empty note', () => {
-    const state = openQuickEntry(stored(-1999), TODAY);
+    const state = openQuickEntry(stored(-1999));
     expect(state).toMatchObject({ income: false, note: '' });
     expect(shownEntry(state).display).toBe(`${MINUS} 19,99 €`);
   });
 
   it('clears the missing-amount text with the next key', () => {
-    const state = { ...openQuickEntry(undefined, TODAY), showErrors: true };
+    const state = { ...openQuickEntry(undefined), showErrors: true };
     expect(applyKey(state, typed('1')).showErrors).toBe(false);
   });
 });

@@ -16,7 +16,8 @@ export interface QuickEntryState {
   readonly entry: AmountEntry;
   /** "Einnahme" (true) or "Ausgabe" (false). */
   readonly income: boolean;
-  readonly day: Day;
+  /** The edited expense's day or a picked one; none means today, whichever day that is by now. */
+  readonly day: Day | undefined;
   readonly note: string;
   /** Show "Betrag eingeben" after a save without an amount. */
   readonly showErrors: boolean;
@@ -31,14 +32,14 @@ export function defaultNote(income: boolean): string {
   return income ? 'Einzahlung' : 'Einkauf';
 }
 
-export function openQuickEntry(existing: Expense | undefined, today: Day): QuickEntryState {
+export function openQuickEntry(existing: Expense | undefined): QuickEntryState {
   if (existing === undefined) {
     return {
       existing,
       fresh: false,
       entry: AmountEntry.empty,
       income: false,
-      day: today,
+      day: undefined,
       note: defaultNote(false),
       showErrors: false,
       saving: false,
@@ -54,6 +55,11 @@ export function openQuickEntry(existing: Expense | undefined, today: Day): Quick
     showErrors: false,
     saving: false,
   };
+}
+
+/** The entry's day: while none was picked, today, so a sheet left open past midnight moves on with it. */
+export function entryDay(state: QuickEntryState, today: Day): Day {
+  return state.day ?? today;
 }
 
 /** The amount to store, signed from the checking account's side; none for nothing typed or 0. */

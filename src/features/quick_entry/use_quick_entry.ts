@@ -7,7 +7,8 @@ import { ArgumentError, StateError, errorText } from '../../core/errors';
 import { Expense } from '../../core/models';
 import { StorageError } from '../../data/sqlite_error';
 import { asyncStateOf, knownValue } from '../../state/async_state';
-import { budgetInputProvider, todayProvider } from '../../state/budget_providers';
+import { budgetInputProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { expenseAddedProvider } from '../../state/budget_preview';
 import { accountProvider, checkInRepositoryProvider } from '../../state/data_providers';
 import type { AmountEntry } from '../../widgets/amount_entry';
@@ -18,6 +19,7 @@ import { entryDayRange } from './quick_entry_day';
 import { previewLine } from './quick_entry_preview';
 import {
   applyKey,
+  entryDay,
   noteToSave,
   openQuickEntry,
   previewExpense,
@@ -43,6 +45,8 @@ function failureText(action: string, error: unknown): string {
 export interface QuickEntry {
   readonly state: QuickEntryState;
   readonly today: Day;
+  /** The day the entry is stored on. */
+  readonly day: Day;
   /** None while the budget input is not known yet, or there is none. */
   readonly input: BudgetInput | undefined;
   /** The preview line; none while the budget input is not known. */
@@ -66,20 +70,21 @@ export function useQuickEntry(existing: Expense | undefined, close: Close<boolea
   const input = knownValue(useAtomValue(asyncStateOf(budgetInputProvider)))?.data;
   const account = knownValue(useAtomValue(asyncStateOf(accountProvider)))?.data;
   const repository = useAtomValue(checkInRepositoryProvider);
-  const [state, setState] = useState(() => openQuickEntry(existing, today));
+  const [state, setState] = useState(() => openQuickEntry(existing));
   // A second tap before the busy buttons are drawn must not write twice.
   const saving = useRef(false);
   const expenseAdded = useSetAtom(expenseAddedProvider);
 
   const amount = signedAmount(state);
+  const day = entryDay(state, today);
   const existingId = state.existing?.id;
   // Runs the engine once per change of amount, sign or day, not per letter of the note.
   const preview = useMemo(
     () =>
       input === undefined
         ? undefined
-        : previewLine(input, previewExpense(existingId, state.day, amount)),
-    [input, existingId, state.day, amount],
+        : previewLine(input, previewExpense(existingId, day, amount)),
+    [input, existingId, day, amount],
   );
 
   const failed = (action: string, error: unknown) => {
@@ -95,7 +100,7 @@ export function useQuickEntry(existing: Expense | undefined, close: Close<boolea
     }
     if (saving.current) return;
     saving.current = true;
-    const fields = { amount, day: state.day, note: noteToSave(state) };
+    const fields = { amount, day, note: noteToSave(state) };
     // The write goes out before the sheet draws its busy buttons.
     startTransition(() => setState((s) => ({ ...s, saving: true })));
     let added: Expense | undefined;
@@ -133,13 +138,14 @@ export function useQuickEntry(existing: Expense | undefined, close: Close<boolea
 
   const pickDay = async () => {
     if (input === undefined) return;
-    const day = await showDayPicker(navigator, { initial: state.day, ...entryDayRange(input) });
-    if (day !== undefined) setState((s) => ({ ...s, day }));
+    const picked = await showDayPicker(navigator, { initial: day, ...entryDayRange(input) });
+    if (picked !== undefined) setState((s) => ({ ...s, day: picked }));
   };
 
   return {
     state,
     today,
+    day,
     input,
     preview,
     setIncome: (income) => setState((s) => setIncome(s, income)),

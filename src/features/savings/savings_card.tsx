@@ -14,7 +14,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import EmojiSymbolsOutlined from '@mui/icons-material/EmojiSymbolsOutlined';
 import { formatMoney } from '../../format';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { accountRepositoryProvider } from '../../state/data_providers';
 import { positiveColor } from '../../theme';
 import { useRootNavigator } from '../../widgets/root_navigator';

@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { overridesProvider, seriesDetailsProvider } from '../../state/data_providers';
 import { savingGoalsProvider } from '../goals/saving_goals_provider';
 import { savingsPurposes } from './savings_purposes';

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { accountRepositoryProvider } from '../../state/data_providers';
 import { savingsStatusProvider } from '../../state/savings_providers';
 import { useRootNavigator } from '../../widgets/root_navigator';

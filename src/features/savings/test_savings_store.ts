@@ -6,7 +6,7 @@ import { SeriesRole } from '../../data/enums';
 import { addAccount, addBalanceCheck, addOverride, addSeries } from '../../data/test_fixtures';
 import type { SeriesFixture } from '../../data/test_fixtures';
 import { openTestDatabase } from '../../data/test_database';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 

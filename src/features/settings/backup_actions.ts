@@ -1,6 +1,6 @@
 import { DatabaseBackup } from '../../data/backup';
 import { backupFilesProvider } from '../../state/backup_providers';
-import { todayProvider } from '../../state/budget_providers';
+import { todayProvider } from '../../state/today';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { showConfirmDialog, showMessageDialog } from '../../widgets/confirm_dialog';
