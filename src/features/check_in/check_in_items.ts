@@ -2,7 +2,7 @@ import type { BudgetInput } from '../../core/budget';
 import { enumeration } from '../../core/enumeration';
 import { EntryStatus, PlannedItem } from '../../core/models';
 import type { Money } from '../../core/money';
-import { expandSchedule } from '../../core/schedule';
+import { bookedAfter, expandSchedule } from '../../core/schedule';
 import { SeriesRole } from '../../data/enums';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { AccountRow } from '../../data/rows';
@@ -93,6 +93,12 @@ export class CheckInItems {
   readonly overdue: readonly PlannedItem[];
   readonly dueToday: readonly PlannedItem[];
   readonly upcoming: readonly PlannedItem[];
+  /**
+   * The booked items dated after the next three days, by day: booked ahead
+   * from the forecast, they count in the balance already, so the
+   * checking-account details list them, and their item sheet takes them back.
+   */
+  readonly bookedLater: readonly PlannedItem[];
 
   private constructor(
     sources: CheckInSources,
@@ -100,6 +106,7 @@ export class CheckInItems {
     overdue: readonly PlannedItem[],
     dueToday: readonly PlannedItem[],
     upcoming: readonly PlannedItem[],
+    bookedLater: readonly PlannedItem[],
   ) {
     this.transferAccounts = sources.transferAccounts;
     this.accountNames = sources.accountNames;
@@ -109,15 +116,18 @@ export class CheckInItems {
     this.overdue = Object.freeze(overdue);
     this.dueToday = Object.freeze(dueToday);
     this.upcoming = Object.freeze(upcoming);
+    this.bookedLater = Object.freeze(bookedLater);
     Object.freeze(this);
   }
 
   static from(input: BudgetInput, sources: CheckInSources): CheckInItems {
     const today = input.today;
-    const scheduled = expandSchedule(input.trackingStart, input.series, today.addDays(DAYS_AHEAD), {
-      overrides: input.overrides,
-      oneTimeEntries: input.oneTimeEntries,
-    });
+    const plan = { overrides: input.overrides, oneTimeEntries: input.oneTimeEntries };
+    const last = today.addDays(DAYS_AHEAD);
+    const scheduled = expandSchedule(input.trackingStart, input.series, last, plan);
+    const bookedLater = bookedAfter(last, input.series, plan).filter(
+      (item) => item.status === EntryStatus.booked,
+    );
     const flat: PlannedItem[] = [];
     const members = new Map<string, PlannedItem[]>();
     const entryNames = new Map<string, string>();
@@ -161,6 +171,7 @@ export class CheckInItems {
       withdrawalsAfterParents(overdue, w),
       withdrawalsAfterParents(dueToday, w),
       withdrawalsAfterParents(upcoming, w),
+      bookedLater,
     );
   }
 

@@ -1,19 +1,27 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import type { Expense } from '../../core/models';
+import type { Expense, PlannedItem } from '../../core/models';
 import { budgetInputProvider, budgetResultProvider } from '../../state/budget_providers';
 import { checkInItemsProvider } from '../../state/check_in_providers';
 import { accountProvider, openExpensesProvider } from '../../state/data_providers';
-import { showSheetThen } from '../../widgets/root_navigator';
+import { showSheetThen, useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { useKnown } from '../goals/use_known';
 import { giroEntries, giroSummary } from './giro_details_model';
 import { EntryLine } from './overview_cards';
 
 const NO_EXPENSES: readonly Expense[] = Object.freeze([]);
+const ROW = { display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 } as const;
+
+/** The item sheet and the forms behind it are set up on first use. */
+async function openItemSheet(navigator: RootNavigator, item: PlannedItem): Promise<void> {
+  const { showItemSheet } = await import('../check_in/item_sheet');
+  await showItemSheet(navigator, item);
+}
 
 /** Opens what happened on the checking account since the last check; its button enters a balance. */
 export async function showGiroDetails(
@@ -24,6 +32,7 @@ export async function showGiroDetails(
 }
 
 function GiroDetails({ onEnterBalance }: { onEnterBalance: () => void }) {
+  const navigator = useRootNavigator();
   const account = useKnown(accountProvider);
   const input = useKnown(budgetInputProvider);
   const result = useKnown(budgetResultProvider);
@@ -57,12 +66,8 @@ function GiroDetails({ onEnterBalance }: { onEnterBalance: () => void }) {
           Noch nichts gebucht oder erfasst.
         </Typography>
       ) : (
-        entries.map((entry) => (
-          <Box
-            key={entry.key}
-            data-testid={'giroEntry-' + entry.key}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}
-          >
+        entries.map((entry) => {
+          const line = (
             <EntryLine
               iconKey={entry.iconKey}
               title={entry.title}
@@ -70,8 +75,24 @@ function GiroDetails({ onEnterBalance }: { onEnterBalance: () => void }) {
               amount={entry.amount}
               dense
             />
-          </Box>
-        ))
+          );
+          const { item } = entry;
+          return item === undefined ? (
+            <Box key={entry.key} data-testid={'giroEntry-' + entry.key} sx={ROW}>
+              {line}
+            </Box>
+          ) : (
+            // A booked item opens its sheet, where the booking can be taken back.
+            <ButtonBase
+              key={entry.key}
+              data-testid={'giroEntry-' + entry.key}
+              onClick={() => void openItemSheet(navigator, item)}
+              sx={{ ...ROW, width: '100%', textAlign: 'left', borderRadius: 1 }}
+            >
+              {line}
+            </ButtonBase>
+          );
+        })
       )}
       <Button
         variant="outlined"

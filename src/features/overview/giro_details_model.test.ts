@@ -1,15 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { Day } from '../../core/day';
-import { BalanceCheck, EntryStatus, Expense, OccurrenceOverride } from '../../core/models';
+import {
+  BalanceCheck,
+  EntryStatus,
+  Expense,
+  OccurrenceOverride,
+  OneTimeEntry,
+} from '../../core/models';
 import { formatShortDay } from '../../format';
 import { CheckInItems } from '../check_in/check_in_items';
 import { giroEntries } from './giro_details_model';
 import { TODAY, monthly, smallPlan } from './test_overview_plan';
 
-const booked = (seriesId: string, nominal: Day) =>
-  new OccurrenceOverride({ seriesId, nominal, status: EntryStatus.booked });
+const booked = (seriesId: string, nominal: Day, movedTo?: Day) =>
+  new OccurrenceOverride({ seriesId, nominal, status: EntryStatus.booked, movedTo });
 
-function itemsWithBookings(): CheckInItems {
+function itemsWithBookings(
+  more: { overrides?: OccurrenceOverride[]; oneTimeEntries?: OneTimeEntry[] } = {},
+): CheckInItems {
   const start = Day.new(2025, 6, 1);
   const input = smallPlan({
     lastCheck: new BalanceCheck(start, 100_000),
@@ -18,8 +26,14 @@ function itemsWithBookings(): CheckInItems {
       monthly('abo', 'Abo', 1, -2_000),
       monthly('back', 'Rückbuchung Auto ← Tagesgeld', 2, 5_000),
       monthly('open', 'Offen', 3, -1_000),
+      monthly('sport', 'Sport', 7, -3_000),
     ],
-    overrides: [booked('abo', start), booked('back', Day.new(2025, 6, 2))],
+    overrides: [
+      booked('abo', start),
+      booked('back', Day.new(2025, 6, 2)),
+      ...(more.overrides ?? []),
+    ],
+    oneTimeEntries: more.oneTimeEntries ?? [],
   });
   const none = new Map();
   return CheckInItems.from(input, {
@@ -52,5 +66,36 @@ describe('checking-account details', () => {
       ['Mo., 2.6.', 'Bäcker', -1_234, 'shopping'],
       ['So., 1.6.', 'Abo', -2_000, undefined],
     ]);
+  });
+
+  it('list what is booked after the check-in’s days once, on its day, to be opened and taken back', () => {
+    // Today is 4 June: the check-in lists up to 7 June.
+    const items = itemsWithBookings({
+      overrides: [
+        booked('abo', Day.new(2025, 12, 1)),
+        // Moved into the check-in's days: listed there, once.
+        booked('open', Day.new(2025, 7, 3), Day.new(2025, 6, 6)),
+        booked('sport', Day.new(2025, 6, 7)),
+      ],
+      oneTimeEntries: [
+        new OneTimeEntry({
+          id: 'trip',
+          name: 'Urlaub',
+          day: Day.new(2025, 9, 15),
+          amount: -60_000,
+          status: EntryStatus.booked,
+        }),
+      ],
+    });
+    const entries = giroEntries(items, []);
+    expect(entries.map((e) => [formatShortDay(e.day), e.title, e.item?.id])).toEqual([
+      ['Mo., 1.12.', 'Abo', 'abo'],
+      ['Mo., 15.9.', 'Urlaub', 'trip'],
+      ['Sa., 7.6.', 'Sport', 'sport'],
+      ['Fr., 6.6.', 'Offen', 'open'],
+      ['Mo., 2.6.', 'Auto', 'back'],
+      ['So., 1.6.', 'Abo', 'abo'],
+    ]);
+    expect(entries[0]?.item?.nominal.toString()).toBe('2025-12-01');
   });
 });

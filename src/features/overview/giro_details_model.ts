@@ -14,6 +14,8 @@ export interface GiroEntry {
   readonly day: Day;
   readonly iconKey: string | undefined;
   readonly title: string;
+  /** The planned item behind a booked entry, for its item sheet; none for a recorded expense. */
+  readonly item?: PlannedItem | undefined;
 }
 
 function isWithdrawal(items: CheckInItems, item: PlannedItem): boolean {
@@ -24,10 +26,14 @@ function isWithdrawal(items: CheckInItems, item: PlannedItem): boolean {
   );
 }
 
-/** The booked items and the open recorded expenses, newest first. */
+/**
+ * The booked items and the open recorded expenses, newest first; items
+ * booked for a day after the check-in's few days ahead too, since they
+ * count in the balance all the same.
+ */
 export function giroEntries(items: CheckInItems, expenses: readonly Expense[]): GiroEntry[] {
   const entries: GiroEntry[] = [];
-  for (const item of items.all) {
+  for (const item of [...items.all, ...items.bookedLater]) {
     if (item.status !== EntryStatus.booked) continue;
     entries.push({
       key: 'item-' + item.id + '-' + item.nominal.number,
@@ -35,6 +41,8 @@ export function giroEntries(items: CheckInItems, expenses: readonly Expense[]): 
       day: item.day,
       iconKey: isWithdrawal(items, item) ? 'savings' : item.icon,
       title: checkInTitle(items, item),
+      // A transfer group stands for several occurrences: it has no sheet of its own.
+      ...(items.isGroup(item) ? {} : { item }),
     });
   }
   for (const expense of expenses) {
