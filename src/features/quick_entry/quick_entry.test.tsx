@@ -405,4 +405,21 @@ describe('the device clock', () => {
       expect(row!.day.equals(stored)).toBe(true);
     },
   );
+  it('set back behind the latest check refuses "heute" with a message; a picked day goes through', async () => {
+    await addBalanceCheck(db, { accountId: GIRO, day: Day.new(2025, 3, 12), balance: 366_000 });
+    const { saved } = await open();
+    await loaded();
+    tap('5');
+    fireEvent.click(button('Hinzufügen'));
+    expect(await screen.findByText('Die Ausgabe liegt vor dem letzten Abgleich')).toBeTruthy();
+    expect(button('Hinzufügen').disabled).toBe(false);
+    expect(await storedExpenses()).toEqual([]);
+
+    // The picker opens on the check's day, the first it offers.
+    await closePicker(await openPicker('heute'), 'OK');
+    fireEvent.click(button('Hinzufügen'));
+    await expect(saved).resolves.toBe(true);
+    const [row] = await storedExpenses();
+    expect(row!.day.equals(Day.new(2025, 3, 12))).toBe(true);
+  });
 });

@@ -31,6 +31,13 @@ import type { QuickEntryState } from './quick_entry_state';
 /** What the repository says when the expense is gone or a check covers it by now. */
 const NOT_OPEN = 'Ausgabe fehlt oder ist bereits abgeglichen';
 
+/**
+ * An entry before the latest check would count on a day the check already
+ * closed. The picker offers no such day, so only a device clock set back
+ * behind the check leads here, through "heute".
+ */
+const BEFORE_CHECK = 'Die Ausgabe liegt vor dem letzten Abgleich';
+
 /** Our own refusals and a full storage carry a German message of their own; anything else is named as what failed. */
 function failureText(action: string, error: unknown): string {
   if (
@@ -81,9 +88,7 @@ export function useQuickEntry(existing: Expense | undefined, close: Close<boolea
   // Runs the engine once per change of amount, sign or day, not per letter of the note.
   const preview = useMemo(
     () =>
-      input === undefined
-        ? undefined
-        : previewLine(input, previewExpense(existingId, day, amount)),
+      input === undefined ? undefined : previewLine(input, previewExpense(existingId, day, amount)),
     [input, existingId, day, amount],
   );
 
@@ -99,6 +104,10 @@ export function useQuickEntry(existing: Expense | undefined, close: Close<boolea
       return;
     }
     if (saving.current) return;
+    if (input !== undefined && day.isBefore(input.lastCheck.day)) {
+      navigator.showSnackBar(BEFORE_CHECK);
+      return;
+    }
     saving.current = true;
     const fields = { amount, day, note: noteToSave(state) };
     // The write goes out before the sheet draws its busy buttons.
