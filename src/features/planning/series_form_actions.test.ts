@@ -236,11 +236,12 @@ describe('saving', () => {
     expect(ui.pickerRanges).toEqual(['2024-01-01 2024-04-01']);
   });
 
-  it('opens the picker of a chosen day after the latest booked date', async () => {
+  it('with a date booked ahead, names the next one after it and opens the picker after it', async () => {
     await book('2024-04-01');
     const ui = new Script(AmountChangeMode.fromDate, day('2024-04-20'));
     await save(ui, { ...rent, amount: -85_000 }, await detail());
-    expect(ui.pickerRanges).toEqual(['2024-04-02 2024-04-01']);
+    expect(ui.options[0]!.label).toBe('Ab dem nächsten Termin (Mi., 1.5.)');
+    expect(ui.pickerRanges).toEqual(['2024-04-02 2024-05-01']);
   });
 
   it('asks nothing once the page has closed', async () => {

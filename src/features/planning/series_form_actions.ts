@@ -3,6 +3,7 @@ import type { Recurrence } from '../../core/recurrence';
 import type { PlanRepository, SeriesDetail } from '../../data/plan_repository';
 import { recurrenceOf, seriesOf } from '../../data/mapping';
 import type { SeriesEditor } from './series_editor';
+import { firstUnbooked, occurrenceOn } from './editor_session';
 import { sameRecurrence } from './recurrence_rules';
 import { AmountChangeMode } from './series_input';
 import type { SeriesInput } from './series_input';
@@ -52,7 +53,12 @@ export async function askAmountMode(
   today: Day,
   latestBooked: Day | undefined,
 ): Promise<AmountAnswer | undefined> {
-  const next = nextOccurrenceDay(rule, start, end, today);
+  // The next date no booking has passed: the one the new amount starts with.
+  const unbooked = firstUnbooked(rule, start, end, today, latestBooked)?.nominal;
+  const next =
+    unbooked === undefined
+      ? nextOccurrenceDay(rule, start, end, today)
+      : occurrenceOn(rule, start, end, unbooked)?.actual;
   const mode = await ui.chooseAmountMode(amountModeOptions(next));
   if (mode !== AmountChangeMode.fromDate) return mode === undefined ? undefined : { mode };
   const first = latestBooked === undefined ? start : Day.max(start, latestBooked.addDays(1));
