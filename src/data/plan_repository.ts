@@ -523,6 +523,16 @@ export class PlanRepository {
     return Money.sum(amounts);
   }
 
+  /** Every override of the series, whatever its status, in no particular order. */
+  async overridesOf(seriesId: string): Promise<OccurrenceOverride[]> {
+    const rows = await this.executor
+      .selectFrom('occurrence_overrides')
+      .selectAll()
+      .where('series_id', '=', seriesId)
+      .execute();
+    return rows.map((r) => overrideOf(OverrideRow.map(r)));
+  }
+
   /**
    * What the series still plans to move: its open occurrences whose day (after
    * a move) lies from `from` to `to`, overdue ones included, each at its own
@@ -530,12 +540,7 @@ export class PlanRepository {
    * budget counts them. Signed as stored.
    */
   async openSum(detail: SeriesDetail, from: Day, to: Day): Promise<Money> {
-    const rows = await this.executor
-      .selectFrom('occurrence_overrides')
-      .selectAll()
-      .where('series_id', '=', detail.row.id)
-      .execute();
-    const overrides = rows.map((r) => overrideOf(OverrideRow.map(r)));
+    const overrides = await this.overridesOf(detail.row.id);
     const items = expandSchedule(from, [seriesOf(detail.row, detail.amounts)], to, { overrides });
     return Money.sum(items.filter((i) => i.status === EntryStatus.open).map((i) => i.amount));
   }

@@ -7,6 +7,7 @@ import { expandSchedule } from '../../core/schedule';
 import { firstValue } from '../../data/stream';
 import { addAccount, addOneTimeEntry, addOverride } from '../../data/test_fixtures';
 import { seriesDetailOf } from '../../data/test_rows';
+import { seriesOf } from '../../data/mapping';
 import { depositsByDay, mergeVersions } from './reserve_rebuild';
 import { AmountChangeMode, ReserveSettings } from './series_editor';
 import type { SeriesInput } from './series_editor';
@@ -33,16 +34,85 @@ async function childId(fx: EditorFixture, parentId: string, role: string): Promi
 }
 
 describe('rebuildReserve', () => {
-  it('rebuilt later: no catch-up, children that ran end the day before, later ones are replaced', async () => {
+  it('rebuilt later: what the deposits hold counts, children that ran end the day before, later ones are replaced', async () => {
     const fx = await editorFixture();
     const id = await fx.editor.create(insurance);
     await editorOn(fx, day('2024-04-10')).rebuildReserve(id, day('2024-04-10'), false);
+    // The open 150 € of 1 April stay with the old child: 150 € more by the due day make 300 €.
     expect(await storedPlan(fx.db)).toEqual([
       freshWithdrawal,
       { ...freshDeposit, end: '2024-04-09' },
-      { ...freshDeposit, start: '2024-05-01', amounts: ['2024-05-01 -10000'] },
+      { ...freshDeposit, start: '2024-05-01', amounts: ['2024-05-01 -15000', '2024-05-02 -10000'] },
       insuranceRow,
     ]);
+  });
+
+  describe('a running reserve rebuilt', () => {
+    // A yearly 420 € due on Sunday 1 November 2026, paid on Monday the 2nd;
+    // set up on Monday 2 March with eight deposits to go: 52,50 € each.
+    const yearly: SeriesInput = {
+      name: 'Versicherung',
+      amount: -42_000,
+      recurrence: Recurrence.monthly(1, { every: 12, shift: BusinessDayShift.next }),
+      start: day('2025-11-01'),
+      isSalary: false,
+      reserve: new ReserveSettings({ accountId: 'spar', saved: 5_000 }),
+    };
+    const deposits = async (fx: EditorFixture) =>
+      (await storedPlan(fx.db))
+        .filter((s) => s.role === 'reserveDeposit')
+        .map((s) => [s.start, s.end, s.amounts, s.overrides]);
+    /** What the deposits move into the savings account from `from` up to the day before `due`. */
+    async function depositedUntil(fx: EditorFixture, id: string, from: string, due: string) {
+      const children = await fx.editor.repository.linkedSeries(id);
+      const series = children
+        .filter((c) => c.row.role === 'reserveDeposit')
+        .map((c) => seriesOf(c.row, c.amounts));
+      const overrides = await firstValue(fx.editor.repository.watchOverrides());
+      const items = expandSchedule(day(from), series, day(due).addDays(-1), { overrides });
+      return -items.filter((i) => i.status !== 'skipped').reduce((sum, i) => sum + i.amount, 0);
+    }
+
+    it('on the Friday after, with the first deposit still open, makes up the rest of a raised amount by the due day', async () => {
+      const fx = await editorFixture(day('2026-03-02'));
+      const id = await fx.editor.create(yearly);
+      expect(await deposits(fx)).toEqual([
+        ['2026-03-01', undefined, ['2026-03-01 -4625', '2026-10-02 -3500'], undefined],
+      ]);
+      await editorOn(fx, day('2026-03-06')).update(
+        id,
+        { ...yearly, amount: -48_000 },
+        { mode: AmountChangeMode.correction },
+      );
+      // 50 € saved and the open 46,25 € of 2 March stay; 383,75 € over seven deposits.
+      expect(await deposits(fx)).toEqual([
+        ['2026-03-01', '2026-03-05', ['2026-03-01 -4625', '2026-10-02 -3500'], undefined],
+        ['2026-04-01', undefined, ['2026-04-01 -5483', '2026-10-02 -4000'], undefined],
+      ]);
+      const deposited = await depositedUntil(fx, id, '2026-03-02', '2026-11-02');
+      expect(5_000 + deposited).toBe(48_006);
+    });
+
+    it('in the next year counts only that year’s deposits, booked or open, not a skipped one nor what was saved before', async () => {
+      const fx = await editorFixture(day('2026-03-02'));
+      const id = await fx.editor.create(yearly);
+      const child = await childId(fx, id, 'reserveDeposit');
+      // The deposit of the due day itself counts for the next year: skipped here.
+      await addOverride(fx.db, { seriesId: child, nominal: day('2026-11-01'), status: 'skipped' });
+      await booked(fx, child, '2026-12-01');
+      await editorOn(fx, day('2026-12-10')).update(
+        id,
+        { ...yearly, amount: -48_000 },
+        { mode: AmountChangeMode.correction },
+      );
+      // 35 € booked on 1 December; 445 € over the ten deposits from January to October.
+      expect((await deposits(fx))[1]).toEqual([
+        '2027-01-01',
+        undefined,
+        ['2027-01-01 -4450', '2027-10-02 -4000'],
+        undefined,
+      ]);
+    });
   });
 
   it('keeps a deposit booked ahead of its day inside its child and starts the new one after it', async () => {

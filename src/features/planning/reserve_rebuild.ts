@@ -15,6 +15,7 @@ import type { SeriesDetail } from '../../data/plan_repository';
 import type { EditorSession } from './editor_session';
 import { firstOccurrenceAfter, lastDayBefore } from './editor_session';
 import { reserveAllowed, sameRecurrence } from './recurrence_rules';
+import { heldInStore } from './reserve_held';
 import {
   RESERVE_ICON,
   firstWithdrawalDay,
@@ -85,8 +86,9 @@ function noteKeptEnd(kept: BookedUntil, role: SeriesRole | undefined, end: Day) 
 /**
  * Rebuilds the reserve children of a recurring expense from `from` on.
  * `fresh`: the reserve was just set up or moved to another savings account,
- * so only what the user entered as saved counts; a running reserve is taken
- * to be complete for the next due day and plans no catch-up.
+ * so only what the user entered as saved counts; a running reserve counts
+ * what its deposits already hold for the next due day, and a catch-up makes
+ * up the rest by then.
  */
 export async function rebuildReserve(
   s: EditorSession,
@@ -131,7 +133,7 @@ export async function rebuildReserve(
   const account = await s.savingsAccount(row.reserveAccountId);
   const depositRecurrence = await depositRule(s, row.reserveDay);
   const size = Money.abs(amount);
-  const saved = fresh ? (row.reserveSaved ?? 0) : size;
+  const saved = fresh ? (row.reserveSaved ?? 0) : await heldInStore(s, detail, next, from);
   const plan = planReserve(size, depositRecurrence, recurrence, start, from, {
     expenseEnd: end,
     saved,

@@ -237,9 +237,9 @@ describe('update', () => {
     expect(await fx.editor.update(id, { ...insurance, recurrence: rhythm })).toBe(id);
 
     expect(await storedPlan(fx.db)).toEqual([
-      // A running reserve counts as complete: no catch-up.
+      // Rebuilt the day it was set up: no deposit is held yet, so the catch-up stays.
       { ...freshWithdrawal, rule: '20/3', start: '2024-05-20', amounts: ['2024-05-20 30000'] },
-      { ...freshDeposit, amounts: ['2024-04-01 -10000'] },
+      freshDeposit,
       { ...insuranceRow, rule: '20/3' },
     ]);
   });
@@ -325,7 +325,7 @@ describe('update', () => {
     await fx.editor.update(id, { ...insurance, start: day('2023-11-15') });
     expect(await storedPlan(fx.db)).toEqual([
       freshWithdrawal,
-      { ...freshDeposit, amounts: ['2024-04-01 -10000'] },
+      freshDeposit,
       { ...insuranceRow, start: '2023-11-15', overrides: ['2024-05-15 skipped'] },
     ]);
   });

@@ -19,7 +19,13 @@ export function SeriesFormReserve({ form }: { form: SeriesForm }) {
   const state = form.state!;
   const { savingsAccounts } = form;
   const error = state.showErrors ? reserveError(state) : undefined;
-  const hints = formReservePlan(state, savingsAccounts, form.salary, form.today);
+  const hints = formReservePlan(
+    state,
+    savingsAccounts,
+    form.salary,
+    form.today,
+    form.storedReserve,
+  );
   const known = savingsAccounts.some((a) => a.id === state.reserveAccountId);
   const set = (patch: Partial<typeof state>) => form.change((s) => ({ ...s, ...patch }));
 

@@ -23,8 +23,15 @@ import {
   withReserve,
 } from './series_form_state';
 import type { SeriesFormState } from './series_form_state';
-import { ReserveSettings } from './series_input';
-import { TODAY, day } from './test_plan';
+import { firstValue } from '../../data/stream';
+import { addOverride } from '../../data/test_fixtures';
+import { reserveRateText, standingOrderHint } from '../../widgets/reserve_hints_text';
+import { AmountChangeMode, ReserveSettings } from './series_input';
+import type { SeriesInput } from './series_input';
+import { TODAY, day, editorFixture, editorOn } from './test_plan';
+import type { EditorFixture } from './test_plan';
+
+const NBSP = '\u00a0';
 
 function stored(
   fields: SeriesRowFields,
@@ -260,5 +267,71 @@ describe('the reserve', () => {
     expect(formReservePlan(state, [], undefined, TODAY)).toBeUndefined();
     const ended = { ...state, end: day('2024-03-01') };
     expect(formReservePlan(ended, accounts, Recurrence.monthly(25), TODAY)).toBeUndefined();
+  });
+});
+
+describe('the reserve hints of a stored series', () => {
+  // A yearly 420 € due on Monday 2 November 2026, its reserve set up on
+  // Monday 2 March with eight deposits to go: 52,50 € each, 35,00 € after.
+  const yearly: SeriesInput = {
+    name: 'Versicherung',
+    amount: -42_000,
+    recurrence: Recurrence.monthly(1, { every: 12, shift: BusinessDayShift.next }),
+    start: day('2025-11-01'),
+    isSalary: false,
+    reserve: new ReserveSettings({ accountId: 'spar' }),
+  };
+  const friday = day('2026-03-06');
+  const accounts = [{ id: 'spar', name: 'Rücklagen' }] as never;
+
+  async function shown(fx: EditorFixture, id: string, change: Partial<SeriesFormState> = {}) {
+    const details = await firstValue(fx.editor.repository.watchSeriesDetails());
+    const overrides = await firstValue(fx.editor.repository.watchOverrides());
+    const state = {
+      ...loadedSeriesForm(
+        details.find((d) => d.row.id === id)!,
+        friday,
+      ),
+      ...change,
+    };
+    const { plan } = formReservePlan(state, accounts, undefined, friday, { details, overrides })!;
+    return [reserveRateText(plan), standingOrderHint(plan, 'Rücklagen', friday)];
+  }
+  const texts = (amount: string, regular: string, regularFrom: string) => [
+    `Zurücklegen: bis Mo., 2.11. ${amount}${NBSP}€ pro Monat, danach ${regular}${NBSP}€`,
+    `Tipp: Richte bei deiner Bank einen Dauerauftrag ein – ${amount}${NBSP}€ monatlich vom ` +
+      `Girokonto auf „Rücklagen“, erstmals am Mi., 1.4. Ab ${regularFrom} reichen ${regular}${NBSP}€.`,
+  ];
+
+  it('show what saving stores: unchanged the stored deposits, changed what the rebuild writes', async () => {
+    const fx = await editorFixture(day('2026-03-02'));
+    const id = await fx.editor.create(yearly);
+    // The deposit of 2 March is still open on Friday: the stored 52,50 € stay.
+    expect(await shown(fx, id)).toEqual(texts('52,50', '35,00', 'Mo., 2.11.'));
+
+    // 480 €: 427,50 € are missing after the open 52,50 €, over seven deposits.
+    expect(await shown(fx, id, { amount: 48_000 })).toEqual(texts('61,08', '40,00', 'Mo., 2.11.'));
+    await editorOn(fx, friday).update(
+      id,
+      { ...yearly, amount: -48_000 },
+      { mode: AmountChangeMode.correction },
+    );
+    expect(await shown(fx, id)).toEqual(texts('61,08', '40,00', 'Mo., 2.11.'));
+  });
+
+  it('show the stored deposits unchanged, though a skipped one would ask for more', async () => {
+    const fx = await editorFixture(day('2026-03-02'));
+    const id = await fx.editor.create(yearly);
+    const [deposit] = (await fx.editor.repository.linkedSeries(id)).filter(
+      (c) => c.row.role === 'reserveDeposit',
+    );
+    await addOverride(fx.db, {
+      seriesId: deposit!.row.id,
+      nominal: day('2026-03-01'),
+      status: 'skipped',
+    });
+    expect(await shown(fx, id)).toEqual(texts('52,50', '35,00', 'Mo., 2.11.'));
+    // A change rebuilds: 420 € (less the 1 cent saved) over the seven deposits left.
+    expect(await shown(fx, id, { reserveSaved: 1 })).toEqual(texts('60,00', '35,00', 'Mo., 2.11.'));
   });
 });

@@ -1,13 +1,16 @@
 import { Day } from '../../core/day';
-import type { Money } from '../../core/money';
+import type { OccurrenceOverride } from '../../core/models';
+import { Money } from '../../core/money';
 import { BusinessDayShift, Frequency, MonthDay, Recurrence } from '../../core/recurrence';
-import type { ReservePlan } from '../../core/reserve';
-import { planReserve } from '../../core/reserve';
-import { ReservePaidFrom } from '../../data/enums';
+import { ReservePlan, planReserve } from '../../core/reserve';
+import { ReservePaidFrom, SeriesRole } from '../../data/enums';
 import { recurrenceOf, seriesOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { AccountRow } from '../../data/rows';
+import { versionAt } from './editor_session';
+import { sameRecurrence } from './recurrence_rules';
 import { reserveDepositRecurrence } from './reserve_day';
+import { heldForDue, keptDeposits } from './reserve_held';
 import { FormRhythm, spansMonths } from './series_form_rhythm';
 import { ReserveSettings } from './series_input';
 import type { SeriesInput } from './series_input';
@@ -224,32 +227,127 @@ export interface FormReservePlan {
   readonly paidFromSavings: boolean;
 }
 
-/** The plan the reserve hints explain; none when it cannot be computed (no date from today on). */
+/** The stored plan the reserve of an edited series is planned against: every series and override. */
+export interface StoredReserve {
+  readonly details: readonly SeriesDetail[];
+  readonly overrides: readonly OccurrenceOverride[];
+}
+
+/**
+ * The plan the reserve hints explain, as saving the form would store it;
+ * none when it cannot be computed (no date from today on). A reserve kept on
+ * its savings account counts what its deposits already hold, as the rebuild
+ * does; a form the save would store without a rebuild shows the deposits
+ * that stay stored.
+ */
 export function formReservePlan(
   state: SeriesFormState,
   savingsAccounts: readonly AccountRow[],
   salary: Recurrence | undefined,
   today: Day,
+  stored?: StoredReserve,
 ): FormReservePlan | undefined {
   const settings = formReserveSettings(state);
   const account = savingsAccounts.find((a) => a.id === settings?.accountId);
   if (settings === undefined || account === undefined) return undefined;
   if (state.amount === undefined || state.amount < 1) return undefined;
+  const recurrence = formRecurrence(state);
+  const detail = state.detail;
+  const running =
+    detail !== undefined &&
+    stored !== undefined &&
+    ReserveSettings.of(detail.row)?.accountId === settings.accountId;
   try {
+    let saved = settings.saved;
+    if (running) {
+      const due = recurrence.firstOnOrAfter(today, state.start, { end: state.end });
+      if (due !== undefined) {
+        const children = stored.details.filter(
+          ({ row }) =>
+            row.parentId === detail.row.id ||
+            (detail.row.previousId !== undefined && row.parentId === detail.row.previousId),
+        );
+        const deposits = keptDeposits(children, settings.accountId, stored.overrides, today);
+        const expense = { recurrence, start: state.start, end: state.end };
+        saved = heldForDue(expense, due, settings.saved, deposits, stored.overrides);
+      }
+    }
     const plan = planReserve(
       state.amount,
       reserveDepositRecurrence(settings.day, salary),
-      formRecurrence(state),
+      recurrence,
       state.start,
       today,
-      { expenseEnd: state.end, saved: settings.saved },
+      { expenseEnd: state.end, saved },
     );
+    const shown =
+      running && !rebuildsReserve(state, detail, today)
+        ? storedDepositPlan(plan, stored.details, detail.row.id, today)
+        : plan;
     return {
-      plan,
+      plan: shown,
       accountName: account.name,
       paidFromSavings: settings.paidFrom === ReservePaidFrom.savings,
     };
   } catch {
     return undefined;
   }
+}
+
+/** Whether the series editor rebuilds the reserve when the form is saved. */
+function rebuildsReserve(state: SeriesFormState, detail: SeriesDetail, today: Day): boolean {
+  const { row } = detail;
+  const stored = ReserveSettings.of(row);
+  const settings = formReserveSettings(state);
+  const reserveSame = stored === undefined ? settings === undefined : stored.equals(settings);
+  const sameEnd = state.end === undefined ? row.endDay === undefined : state.end.equals(row.endDay);
+  return !(
+    reserveSame &&
+    signedAmount(state) === versionAt(detail.amounts, today)?.amount &&
+    sameEnd &&
+    state.start.equals(row.startDay) &&
+    sameRecurrence(recurrenceOf(row), formRecurrence(state))
+  );
+}
+
+/**
+ * The plan with the amounts of the deposit series in force, as the planning
+ * list and the standing orders show them: the amount from the later of today
+ * and its start, and the next different one as the regular amount. The plan
+ * itself when no deposit series runs.
+ */
+function storedDepositPlan(
+  plan: ReservePlan,
+  details: readonly SeriesDetail[],
+  seriesId: string,
+  today: Day,
+): ReservePlan {
+  let running: SeriesDetail | undefined;
+  for (const d of details) {
+    const { row } = d;
+    if (row.parentId !== seriesId || row.role !== SeriesRole.reserveDeposit) continue;
+    if (row.endDay !== undefined && row.endDay.isBefore(today)) continue;
+    running = d;
+  }
+  const first = running?.amounts[0];
+  if (running === undefined || first === undefined) return plan;
+  const from = Day.max(today, running.row.startDay);
+  let current = first;
+  let next: (typeof running.amounts)[number] | undefined;
+  for (const version of running.amounts) {
+    if (!version.validFrom.isAfter(from)) current = version;
+    else {
+      next = version;
+      break;
+    }
+  }
+  return new ReservePlan({
+    depositRecurrence: recurrenceOf(running.row),
+    firstDeposit: running.row.startDay,
+    regular: Money.abs((next ?? current).amount),
+    catchUp: next === undefined ? undefined : Money.abs(current.amount),
+    count: plan.count,
+    due: plan.due,
+    regularFrom: next?.validFrom,
+  });
 }

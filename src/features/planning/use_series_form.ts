@@ -10,6 +10,7 @@ import { asyncStateOf, knownValue } from '../../state/async_state';
 import { todayProvider } from '../../state/today';
 import {
   accountRepositoryProvider,
+  overridesProvider,
   planRepositoryProvider,
   savingsAccountsProvider,
   seriesDetailsProvider,
@@ -32,7 +33,7 @@ import {
   seriesInputOf,
   withReserve,
 } from './series_form_state';
-import type { SeriesFormState } from './series_form_state';
+import type { SeriesFormState, StoredReserve } from './series_form_state';
 import {
   DELETE_REFUSED,
   DELETE_TEXT,
@@ -52,6 +53,8 @@ export interface SeriesForm {
   readonly savingsAccounts: readonly AccountRow[];
   /** The rule of the running main income. */
   readonly salary: Recurrence | undefined;
+  /** Every stored series and override, for the reserve held so far; none while loading. */
+  readonly storedReserve: StoredReserve | undefined;
   readonly seriesId: string | undefined;
   change(fn: (s: SeriesFormState) => SeriesFormState): void;
   pickIcon(): void;
@@ -81,6 +84,11 @@ export function useSeriesForm(seriesId: string | undefined, close: Close<void>):
   const savingsAccounts =
     knownValue(useAtomValue(asyncStateOf(savingsAccountsProvider)))?.data ?? NO_ACCOUNTS;
   const details = knownValue(useAtomValue(asyncStateOf(seriesDetailsProvider)))?.data;
+  const overrides = knownValue(useAtomValue(asyncStateOf(overridesProvider)))?.data;
+  const storedReserve = useMemo(
+    () => (details === undefined || overrides === undefined ? undefined : { details, overrides }),
+    [details, overrides],
+  );
   const salary = useMemo(() => {
     const main = details === undefined ? undefined : mainIncomeOf(details, today);
     return main === undefined ? undefined : recurrenceOf(main.row);
@@ -221,6 +229,7 @@ export function useSeriesForm(seriesId: string | undefined, close: Close<void>):
     today,
     savingsAccounts,
     salary,
+    storedReserve,
     seriesId,
     change,
     pickIcon: () => void pickIcon(),
