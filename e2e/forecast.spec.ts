@@ -55,8 +55,10 @@ test('a horizon chosen in the title bar is the budget’s: the forecast reaches 
   // The budget was computed again over two years: the repair is now in sight.
   await expect(monthCards(page)).toHaveCount(25);
   await expect(lowest).not.toHaveText(lowestInAYear!);
+  // More than twelve months ahead, the day carries its year.
+  const repairYear = new Date(repairDay * DAY_MS).getUTCFullYear();
   await expect(page.getByTestId('below-extremelyFrugal')).toHaveText(
-    new RegExp(`^Unter der Grenze von -500,00\u00a0€ ab ${shortDay(repairDay)}$`),
+    new RegExp(`^Unter der Grenze von -500,00\u00a0€ ab ${shortDay(repairDay)}${repairYear}$`),
   );
 
   // The choice is stored: it holds after a reload.
