@@ -379,6 +379,43 @@ describe('import', () => {
     ]);
   });
 
+  it.each([
+    ['zero-width characters only', '\u200B\u200D\u2060', 'Ohne Bezeichnung', ''],
+    ['an override at the start', '\u202EMiete 500 €', 'Miete 500 €', 'Miete 500 €'],
+    ['an emoji with joiners', ' 👩‍💻 Laptop\uFEFF', '👩‍💻 Laptop', '👩‍💻 Laptop'],
+    ['umlauts', 'Größere Überweisung', 'Größere Überweisung', 'Größere Überweisung'],
+  ])('stores a name with %s as it can be seen', async (_, given, name, note) => {
+    const db = await openTestDatabase();
+    await importJson(
+      db,
+      document({
+        accounts: [{ ...account, name: given }],
+        series: [{ ...series, name: given }],
+        one_time_entries: [{ id: 'e', account_id: 'a', name: given, day: 19800, amount: -5 }],
+        goals: [
+          {
+            id: 'g',
+            account_id: 'a',
+            name: given,
+            kind: 'growth',
+            level: 'comfortable',
+            start_month: 19723,
+            start_floor: 0,
+            target: 100,
+            months: 12,
+          },
+        ],
+        expenses: [{ id: 'x', account_id: 'a', day: 19724, amount: -99, note: given }],
+      }),
+    );
+    const names = await db.select(
+      `SELECT name FROM accounts UNION ALL SELECT name FROM series
+       UNION ALL SELECT name FROM one_time_entries UNION ALL SELECT name FROM goals`,
+    );
+    expect(names).toEqual(Array.from({ length: 4 }, () => ({ name })));
+    expect(await db.select('SELECT note FROM expenses')).toEqual([{ note }]);
+  });
+
   it('lets every watch see the imported data', async () => {
     const db = await seeded();
     const accounts = db.watchSql('SELECT id FROM accounts');

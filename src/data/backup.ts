@@ -159,6 +159,16 @@ function variable(value: unknown, table: string, column: string): SqlValue {
   throw new BackupException(`Unbekannter Wert „${valueText(value)}“ in der Sicherung.`);
 }
 
+/**
+ * A name from the document in the form the app would have stored it: without
+ * invisible characters, trimmed, and "Ohne Bezeichnung" for a name nothing of
+ * which can be seen. Any other value as given.
+ */
+function label(table: TableSpec, column: string, value: SqlValue): SqlValue {
+  const spec = table.column(column);
+  return spec?.kind === 'label' && typeof value === 'string' ? (spec.read(value) as string) : value;
+}
+
 interface BoundTable {
   readonly table: TableSpec;
   readonly rows: readonly {
@@ -179,7 +189,7 @@ function prepare(text: string): Prepared {
     table,
     rows: rows.map((cells) => ({
       columns: cells.map((c) => c.column),
-      values: cells.map((c) => variable(c.value, table.name, c.column)),
+      values: cells.map((c) => label(table, c.column, variable(c.value, table.name, c.column))),
     })),
   }));
   refuseWithoutCheckingAccount(doc);

@@ -16,6 +16,7 @@ import { mapStream } from './stream';
 import type { Stream } from './stream';
 import { GoalsTable } from './tables';
 import { insertChecked, updateChecked } from './writes';
+import { inSentence } from '../core/names';
 
 /**
  * The user's goals, and the plain functions that read a stored goal row.
@@ -251,7 +252,7 @@ export function goalOf(row: GoalRow, living: LivingStandard): Goal {
   }
   if (!(row.months >= 1 && row.months <= maxGoalMonths)) {
     throw new ArgumentError(
-      `Das Ziel „${row.name}“ hat eine ungültige Laufzeit von ${row.months} Monaten (erlaubt sind 1 bis ${maxGoalMonths})`,
+      `Das Ziel „${inSentence(row.name)}“ hat eine ungültige Laufzeit von ${row.months} Monaten (erlaubt sind 1 bis ${maxGoalMonths})`,
       'months',
       row.months,
     );

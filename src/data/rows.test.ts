@@ -114,6 +114,16 @@ describe('row readers', () => {
     expect(read).toThrow(message);
   });
 
+  it.each([
+    ['zero-width characters only', '\u200B\u200D\u2060', 'Ohne Bezeichnung'],
+    ['an override at the start', '\u202EMiete', 'Miete'],
+    ['an emoji with joiners', '👩‍💻 Laptop ', '👩‍💻 Laptop'],
+    ['umlauts', 'Größere Überweisung', 'Größere Überweisung'],
+  ])('shows a name stored with %s as it can be seen', (_, name, shown) => {
+    expect(OneTimeEntryRow.map({ ...stored.entry, name }).name).toBe(shown);
+    expect(AccountRow.map({ ...stored.account, name }).name).toBe(shown);
+  });
+
   it('refuses a fraction in a plain integer column', () => {
     expect(() => AccountRow.map({ ...stored.account, overdraft_rate_bp: 0.5 })).toThrow(
       '„overdraftRateBp“ ist keine ganze Zahl: 0.5',

@@ -4,6 +4,7 @@ import type { Enumeration } from '../core/enumeration';
 import { ArgumentError } from '../core/errors';
 import type { Money } from '../core/money';
 import { LivingLevel } from '../core/living_standard';
+import { UNNAMED, visibleName } from '../core/names';
 import { BusinessDayShift, Frequency, MonthDay } from '../core/recurrence';
 import type { Converter, DateTime } from './converters';
 import {
@@ -32,14 +33,22 @@ import type { SqlValue } from './worker/protocol';
  * these declarations.
  */
 
-/** What a column holds; fixes its SQL type and how a stored value is read. */
-export type ColumnKind = 'id' | 'ref' | 'text' | 'int' | 'flag' | 'time' | 'day' | 'money' | 'enum';
+/**
+ * What a column holds; fixes its SQL type and how a stored value is read. A
+ * label is a name a person gave (or a backup brought): it is read and written
+ * in its visible form, so a name stored with invisible characters by an
+ * earlier version shows as a name without them, and a name nothing of which
+ * can be seen reads as "Ohne Bezeichnung".
+ */
+export type ColumnKind =
+  'id' | 'ref' | 'text' | 'label' | 'int' | 'flag' | 'time' | 'day' | 'money' | 'enum';
 export type SqlType = 'TEXT' | 'INTEGER';
 
 const SQL_TYPES: Readonly<Record<ColumnKind, SqlType>> = {
   id: 'TEXT',
   ref: 'TEXT',
   text: 'TEXT',
+  label: 'TEXT',
   enum: 'TEXT',
   time: 'TEXT',
   int: 'INTEGER',
@@ -228,6 +237,10 @@ function column<
       }
       if (converter !== undefined) return converter.fromSql(stored);
       const value = readPlain(kind, field, stored);
+      if (kind === 'label') {
+        const visible = visibleName(value as string);
+        return visible === '' && !nullable ? UNNAMED : visible;
+      }
       if (range !== undefined && outside(value as number, range)) {
         throw new ArgumentError(`„${field}“ ${rangeText(range)}: ${String(stored)}`, field, stored);
       }
@@ -244,6 +257,7 @@ function column<
     },
     write(value: unknown): SqlValue {
       if (value === undefined || value === null) return null;
+      if (kind === 'label' && typeof value === 'string') return visibleName(value);
       return converter !== undefined ? converter.toSql(value) : writePlain(kind, value);
     },
   };
@@ -304,7 +318,7 @@ export const AccountsTable = table(
   'accounts',
   [
     column('id', 'id'),
-    column('name', 'text'),
+    column('name', 'label'),
     column('currency', 'text', { default: "'EUR'" }),
     column('overdraft_limit', 'money', { default: '0' }),
     column('overdraft_rate_bp', 'int', { default: '0' }),
@@ -336,7 +350,7 @@ export const OneTimeEntriesTable = table(
   [
     column('id', 'id'),
     column('account_id', 'ref', { constraint: 'REFERENCES accounts (id)' }),
-    column('name', 'text'),
+    column('name', 'label'),
     column('day', 'day'),
     column('amount', 'money'),
     column('status', 'enum', { default: "'open'", enumeration: StoredStatus }),
@@ -368,7 +382,7 @@ export const SeriesTable = table(
   [
     column('id', 'id'),
     column('account_id', 'ref', { constraint: 'REFERENCES accounts (id)' }),
-    column('name', 'text'),
+    column('name', 'label'),
     column('frequency', 'enum', { enumeration: Frequency }),
     column('interval', 'int', { default: '1', range: [1, maxInterval] }),
     column('month_day', 'enum', { default: "'fixed'", enumeration: MonthDay }),
@@ -434,7 +448,7 @@ export const ExpensesTable = table(
     column('account_id', 'ref', { constraint: 'REFERENCES accounts (id)' }),
     column('day', 'day'),
     column('amount', 'money'),
-    column('note', 'text', orNull),
+    column('note', 'label', orNull),
     column('check_id', 'ref', {
       nullable: true,
       constraint: 'REFERENCES balance_checks (id) ON DELETE SET NULL',
@@ -453,7 +467,7 @@ export const GoalsTable = table(
   [
     column('id', 'id'),
     column('account_id', 'ref', { constraint: 'REFERENCES accounts (id)' }),
-    column('name', 'text'),
+    column('name', 'label'),
     column('kind', 'enum', { enumeration: GoalKind }),
     column('level', 'enum', { enumeration: LivingLevel }),
     column('start_month', 'day'),

@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import type { Money } from '../core/money';
 import { AmountField } from './amount_field';
 import type { Close, RootNavigator } from './root_navigator';
+import { nameOr } from '../core/names';
 
 /** What the user entered for a savings account still to be created. */
 export interface NewSavingsAccount {
@@ -19,9 +20,9 @@ export interface NewSavingsAccount {
 
 export const DEFAULT_SAVINGS_NAME = 'Rücklagen';
 
-/** The name as typed without surrounding white space; "Rücklagen" when nothing is left. */
+/** The name as typed and as it can be seen; "Rücklagen" when nothing is left. */
 export function savingsAccountName(typed: string): string {
-  return typed.trim() || DEFAULT_SAVINGS_NAME;
+  return nameOr(typed, DEFAULT_SAVINGS_NAME);
 }
 
 /**

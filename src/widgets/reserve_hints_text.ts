@@ -3,6 +3,7 @@ import { Frequency } from '../core/recurrence';
 import type { Recurrence, RecurrenceDate } from '../core/recurrence';
 import type { ReservePlan } from '../core/reserve';
 import { formatMoney, formatShortDay } from '../format';
+import { inSentence } from '../core/names';
 
 /** "Zurücklegen: …": the monthly set-aside, with the catch-up until the due day when there is one. */
 export function reserveRateText(plan: ReservePlan): string {
@@ -23,8 +24,8 @@ export function earlyDebitText(plan: ReservePlan): string | undefined {
 /** How the expense is paid on its day. */
 export function reservePaymentText(accountName: string, paidFromSavings: boolean): string {
   return paidFromSavings
-    ? `Am Tag der Ausgabe wird der Betrag direkt vom Sparkonto „${accountName}“ abgebucht.`
-    : `Am Tag der Ausgabe wird der Betrag automatisch vom Sparkonto „${accountName}“ ` +
+    ? `Am Tag der Ausgabe wird der Betrag direkt vom Sparkonto „${inSentence(accountName)}“ abgebucht.`
+    : `Am Tag der Ausgabe wird der Betrag automatisch vom Sparkonto „${inSentence(accountName)}“ ` +
         'genommen und aufs Girokonto zurückgebucht.';
 }
 
@@ -38,7 +39,7 @@ export function standingOrderHint(plan: ReservePlan, accountName: string, from: 
   const first = rule.firstOnOrAfter(from, plan.firstDeposit)?.actual ?? plan.firstDeposit;
   const text =
     'Tipp: Richte bei deiner Bank einen Dauerauftrag ein – ' +
-    `${formatMoney(plan.catchUp ?? plan.regular)} monatlich vom Girokonto auf „${accountName}“, ` +
+    `${formatMoney(plan.catchUp ?? plan.regular)} monatlich vom Girokonto auf „${inSentence(accountName)}“, ` +
     `erstmals am ${formatShortDay(first)}`;
   if (plan.catchUp === undefined || plan.regularFrom === undefined) return text;
   const regular = firstFromNominal(rule, plan.firstDeposit, plan.regularFrom);

@@ -7,6 +7,7 @@ import { SeriesRole } from '../../data/enums';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { AccountRow } from '../../data/rows';
 import type { ItemActions, Undo } from './item_actions';
+import { inSentence } from '../../core/names';
 
 /** How far after today a check-in lists items. */
 const DAYS_AHEAD = 3;
@@ -263,7 +264,10 @@ function groupItem(
   }
   return new PlannedItem({
     id: key,
-    name: entryName === undefined ? `Umbuchung → ${account}` : `${entryName} → ${account}`,
+    name:
+      entryName === undefined
+        ? `Umbuchung → ${inSentence(account)}`
+        : `${inSentence(entryName)} → ${inSentence(account)}`,
     day: first.day,
     nominal: first.day,
     amount,

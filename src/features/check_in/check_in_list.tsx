@@ -37,6 +37,7 @@ import {
 import { BalanceComparison } from './balance_comparison';
 import { DifferenceSplit } from './difference_split';
 import type { DifferenceSelection } from './difference_selection';
+import { inSentence } from '../../core/names';
 
 /** Error colour for negative amounts, the positive colour otherwise. */
 export function useAmountColor(): (amount: Money) => string {
@@ -350,7 +351,7 @@ export function SavingsDifference({ items, status, entered, onToggle }: SavingsD
   const color = differenceColor(difference);
   return (
     <Box sx={{ px: 2, pt: 1 }}>
-      <SectionHeading inset={false}>{`Abgleich ${status.account.name}`}</SectionHeading>
+      <SectionHeading inset={false}>{`Abgleich ${inSentence(status.account.name)}`}</SectionHeading>
       <Line label="erwartet" value={expected} />
       <Line label="eingetragen" value={entered} />
       <Line

@@ -6,6 +6,7 @@ import type { SavingsStatus } from '../savings/savings_status';
 import type { StandingOrderUpdate } from '../savings/standing_orders';
 import { formatMoney, formatMonthName, formatShortDay } from '../../format';
 import type { CheckInItems } from './check_in_items';
+import { inSentence } from '../../core/names';
 
 export const NOTHING_DUE = 'Nichts zu buchen – in den nächsten drei Tagen ist kein Posten fällig.';
 export const SECTION_TITLES = Object.freeze({
@@ -134,7 +135,7 @@ export function signHintSubtitle(expected: Money): string {
 }
 
 export function matchTitle(item: PlannedItem, amount: Money): string {
-  return `Passt zu ${item.name} ${formatMoney(amount)}`;
+  return `Passt zu ${inSentence(item.name)} ${formatMoney(amount)}`;
 }
 
 export function unexplainedText(difference: Money): string {

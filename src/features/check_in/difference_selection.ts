@@ -1,5 +1,6 @@
 import type { PlannedItem } from '../../core/models';
 import type { Money } from '../../core/money';
+import { nameOr } from '../../core/names';
 
 /** The other expense's name when the user leaves the field empty. */
 export const OTHER_NAME = 'Sonstiges';
@@ -16,9 +17,9 @@ export function splitKeyOf(item: PlannedItem): string {
   return `${item.id}|${item.nominal.number}`;
 }
 
-/** The other expense's name as stored and shown: trimmed, "Sonstiges" when nothing is left. */
+/** The other expense's name as stored and shown: as it can be seen, "Sonstiges" when nothing is left. */
 export function otherNameOf(typed: string): string {
-  return typed.trim() || OTHER_NAME;
+  return nameOr(typed, OTHER_NAME);
 }
 
 /**

@@ -44,6 +44,7 @@ import { DifferenceSelection } from './difference_selection';
 import { saveGiroCheck } from './save_giro_check';
 import { showStandingOrderDialog } from './standing_order_dialog';
 import type { PlannedItem } from '../../core/models';
+import { inSentence } from '../../core/names';
 
 export const CHECK_IN_LOCATION = '/anchecken';
 
@@ -177,7 +178,7 @@ export function useCheckIn(): CheckInState {
       const amount = await showAmountSheet(
         navigator,
         latest.current.enteredSavings.get(id) ?? status.balance,
-        `Stand von ${status.account.name}`,
+        `Stand von ${inSentence(status.account.name)}`,
         { allowNegative: true },
       );
       if (amount === undefined || !mounted.current) return;

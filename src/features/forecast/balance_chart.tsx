@@ -8,6 +8,7 @@ import type { Money } from '../../core/money';
 import { formatMoney, formatShortDay } from '../../format';
 import { PATH_UNIT, layoutChart, selectIndex } from './balance_chart_layout';
 import type { ChartLayout, ChartLine } from './balance_chart_layout';
+import { inSentence } from '../../core/names';
 
 export type { ChartLine } from './balance_chart_layout';
 
@@ -77,7 +78,7 @@ export function BalanceChart({ days, lines, limit, height }: BalanceChartProps) 
             >
               <Box sx={{ width: '12px', height: '3px', bgcolor: line.color, flexShrink: 0 }} />
               <Typography variant="bodySmall" component="span">
-                {value === undefined ? line.name : `${line.name} ${formatMoney(value)}`}
+                {value === undefined ? line.name : `${inSentence(line.name)} ${formatMoney(value)}`}
               </Typography>
             </Box>
           );

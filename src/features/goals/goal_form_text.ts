@@ -4,6 +4,7 @@ import type { Money } from '../../core/money';
 import { formatMoney, monthLabel } from '../../format';
 import { goalTemplateTitle } from './goal_template';
 import { inAYear } from './monthly_amount';
+import { inSentence, nameOr } from '../../core/names';
 
 export const GROWTH_HINT =
   'Jeden Monat bleibt dieser Betrag zusätzlich auf dem Girokonto – auch am Tiefpunkt vor dem Haupteinkommen. Dein Tagesbudget richtet sich danach.';
@@ -28,17 +29,17 @@ export function startFloorLabel(startMonth: Day): string {
   return `Grenze ab ${monthLabel(startMonth)}`;
 }
 
-/** The name a goal is stored under: the trimmed field, else the kind's title. */
+/** The name a goal is stored under: the field as it can be seen, else the kind's title. */
 export function goalName(text: string, growth: boolean): string {
-  return text.trim() || goalKindTitle(growth);
+  return nameOr(text, goalKindTitle(growth));
 }
 
 export function goalSavedMessage(name: string): string {
-  return `Ziel „${name}“ gespeichert`;
+  return `Ziel „${inSentence(name)}“ gespeichert`;
 }
 
 export function goalDeletedMessage(name: string): string {
-  return `Ziel „${name}“ gelöscht`;
+  return `Ziel „${inSentence(name)}“ gelöscht`;
 }
 
 export function growthOutcome(perMonth: Money, goal: GrowthGoal): readonly [string, string] {

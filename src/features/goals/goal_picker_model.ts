@@ -2,6 +2,7 @@ import type { BudgetResult } from '../../core/budget';
 import { GoalKind } from '../../data/enums';
 import type { GoalRow } from '../../data/rows';
 import type { SuggestionKind } from './goal_suggestions';
+import { inSentence } from '../../core/names';
 
 export type PickKey = 'pick-dispo' | 'pick-growth' | 'pick-savings' | 'pick-date';
 
@@ -19,7 +20,7 @@ export interface GoalPick {
   readonly goal: GoalRow | undefined;
 }
 
-const adjust = (goal: GoalRow) => `Bestehendes Ziel „${goal.name}“ anpassen`;
+const adjust = (goal: GoalRow) => `Bestehendes Ziel „${inSentence(goal.name)}“ anpassen`;
 
 /** The goal picker's tiles for the budget result (none while loading), the stored goals and the savings accounts. */
 export function pickerTiles(

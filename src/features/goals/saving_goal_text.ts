@@ -1,5 +1,6 @@
 import { formatDay, formatMoney, formatShortDay } from '../../format';
 import type { SavingGoal } from './saving_goal';
+import { inSentence } from '../../core/names';
 
 export function goalAmountLine(goal: SavingGoal): string {
   return `${formatMoney(goal.amount)} bis ${formatDay(goal.row.day)}`;
@@ -11,9 +12,9 @@ export function goalSavedLine(goal: SavingGoal): string {
 
 export function goalRateLine(goal: SavingGoal): string {
   if (goal.nextAmount === undefined || goal.nextDay === undefined) {
-    return `Keine Umbuchungen mehr bis zum Termin · ${goal.accountName}`;
+    return `Keine Umbuchungen mehr bis zum Termin · ${inSentence(goal.accountName)}`;
   }
-  return `${formatMoney(goal.nextAmount)} im Monat → ${goal.accountName}, nächste am ${formatShortDay(goal.nextDay)}`;
+  return `${formatMoney(goal.nextAmount)} im Monat → ${inSentence(goal.accountName)}, nächste am ${formatShortDay(goal.nextDay)}`;
 }
 
 /** Saved over amount, 0 to 1; an amount of 0 shows an empty bar. */

@@ -13,6 +13,7 @@ import { savingsRateChangeDay } from '../planning/savings_rate';
 import { dailyWithSavingsRate, monthlySearchUpper, savingsRateRecurrence } from './goal_drafts';
 import { LEAST_DAILY } from './goal_form_model';
 import { inAYear } from './monthly_amount';
+import { inSentence } from '../../core/names';
 
 /** The plan without the edited rate, so the rate never counts twice. */
 export function savingsRateBase(input: BudgetInput, rate: SeriesDetail | undefined): BudgetInput {
@@ -72,7 +73,7 @@ export function savingsRateTitle(editing: boolean): string {
 }
 
 export function rateOutcome(perMonth: Money, accountName: string): string {
-  return `${inAYear(perMonth)} „${accountName}“`;
+  return `${inAYear(perMonth)} „${inSentence(accountName)}“`;
 }
 
 export function rateSavedMessage(perMonth: Money): string {

@@ -1,6 +1,7 @@
 import type { Money } from '../../core/money';
 import { formatMoney, monthLabel } from '../../format';
 import type { GoalSuggestion, LevelSuggestion, SuggestionKind } from './goal_suggestions';
+import { inSentence } from '../../core/names';
 
 export const SUGGESTIONS_TITLE = 'Vorschläge für dich';
 export const SUGGESTIONS_REFRESH = 'Neu erstellen';
@@ -19,7 +20,7 @@ export function suggestionSubtitle(suggestion: GoalSuggestion, balance: Money): 
     case 'savings':
       return suggestion.accountName === undefined
         ? 'Jeden Monat auf ein Sparkonto'
-        : `Jeden Monat aufs Sparkonto „${suggestion.accountName}“`;
+        : `Jeden Monat aufs Sparkonto „${inSentence(suggestion.accountName)}“`;
   }
 }
 

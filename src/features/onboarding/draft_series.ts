@@ -27,6 +27,7 @@ import {
   draftPeriod,
 } from './draft_figures';
 import { PlanRhythm, type DraftExpense, type OnboardingDraft } from './onboarding_draft';
+import { nameOr } from '../../core/names';
 
 /** The engine's plan of the draft: its series with their reserves, the items due soon, the budget input. */
 
@@ -45,8 +46,7 @@ export interface DraftSeries {
 }
 
 function expenseName(expense: DraftExpense): string {
-  const name = expense.name.trim();
-  return name === '' ? 'Fixkosten' : name;
+  return nameOr(expense.name, 'Fixkosten');
 }
 
 /** The reserve plan of a ticked or unticked cost rarer than monthly with a savings account; else undefined. */
@@ -124,12 +124,11 @@ export function draftSeries(draft: OnboardingDraft): DraftSeries[] {
   const result: DraftSeries[] = [];
   for (const income of activeIncomes(draft)) {
     const recurrence = incomeRecurrence(income);
-    const name = income.name.trim();
     result.push({
       series: Series.simple({
         amount: income.amount ?? 0,
         id: income.key,
-        name: name === '' ? 'Einnahme' : name,
+        name: nameOr(income.name, 'Einnahme'),
         recurrence,
         start: startFor(draft, recurrence),
         icon: income.icon,

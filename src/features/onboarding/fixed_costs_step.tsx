@@ -16,6 +16,7 @@ import { DayOfMonthField, MONTH_END, MonthField } from './onboarding_widgets';
 import { expenseAmountError, expenseNameError } from './onboarding_flow';
 import { ReserveEditor } from './reserve_editor';
 import { AddButton, RemoveButton, StepHeading, StepList, type DraftStepProps } from './step_frame';
+import { nameOr } from '../../core/names';
 
 export function FixedCostsStep({ draft, onChanged, showErrors }: DraftStepProps) {
   return (
@@ -68,7 +69,7 @@ function ExpenseTile({ draft, expense, showErrors, onChanged, onRemove }: Expens
       expense.selected = true;
     });
   };
-  const title = expense.name.trim() === '' ? 'Eigene Fixkosten' : expense.name;
+  const title = nameOr(expense.name, 'Eigene Fixkosten');
   const monthly = expense.rhythm === PlanRhythm.monthly;
   return (
     <Box data-testid={`expense-${expense.key}`}>

@@ -6,6 +6,7 @@ import {
   type LevelSuggestion,
 } from '../goals/goal_suggestions';
 import type { OnboardingDraft } from './onboarding_draft';
+import { inSentence } from '../../core/names';
 
 /** The texts of the wizard's goals step, and the choice key its suggestions are cached by. */
 
@@ -16,7 +17,7 @@ export function goalSubtitle(suggestion: GoalSuggestion): string {
     case SuggestionKind.growth:
       return 'Jeden Monat Geld auf dem Girokonto behalten';
     case SuggestionKind.savings:
-      return `Jeden Monat aufs Sparkonto „${suggestion.accountName ?? 'Sparkonto'}“`;
+      return `Jeden Monat aufs Sparkonto „${inSentence(suggestion.accountName ?? 'Sparkonto')}“`;
   }
 }
 

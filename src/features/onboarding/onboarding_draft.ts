@@ -3,6 +3,7 @@ import { enumeration } from '../../core/enumeration';
 import type { LivingLevel, LivingStandard } from '../../core/living_standard';
 import type { Money } from '../../core/money';
 import type { SuggestionKind } from '../goals/goal_suggestions';
+import { nameOr } from '../../core/names';
 
 /**
  * The first-run wizard's answers, held in memory until the wizard finishes.
@@ -96,8 +97,7 @@ export class DraftSavings {
 
   /** The name the account is stored and shown under. */
   get displayName(): string {
-    const name = this.name.trim();
-    return name === '' ? 'Sparkonto' : name;
+    return nameOr(this.name, 'Sparkonto');
   }
 }
 

@@ -8,6 +8,7 @@ import {
   type DraftIncome,
   type OnboardingDraft,
 } from './onboarding_draft';
+import { visibleName } from '../../core/names';
 
 /** The wizard's steps and the rules that lead from one to the next. */
 
@@ -95,7 +96,7 @@ export function expenseAmountError(expense: DraftExpense): string | undefined {
 }
 
 export function expenseNameError(expense: DraftExpense): string | undefined {
-  return expense.selected && expense.name.trim() === '' ? 'Bezeichnung fehlt' : undefined;
+  return expense.selected && visibleName(expense.name) === '' ? 'Bezeichnung fehlt' : undefined;
 }
 
 export function reserveAccountError(expense: DraftExpense): string | undefined {

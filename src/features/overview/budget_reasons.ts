@@ -4,6 +4,7 @@ import { BudgetResultAnalysis } from '../../core/forecast_summary';
 import { Money } from '../../core/money';
 import type { GoalRow } from '../../data/rows';
 import { formatMoney, formatShortDay } from '../../format';
+import { inSentence } from '../../core/names';
 
 /** "Begrenzt durch" the limiting day, and the dearest item up to it (the earliest on a tie). */
 export function budgetReason(result: BudgetResult): string {
@@ -12,7 +13,7 @@ export function budgetReason(result: BudgetResult): string {
     if (item.amount < 0 && (dearest === undefined || item.amount < dearest.amount)) dearest = item;
   }
   const base = 'Begrenzt durch ' + formatShortDay(result.limitingDay, firstDayOf(result));
-  return dearest === undefined ? base : base + ' (' + dearest.name + ')';
+  return dearest === undefined ? base : base + ' (' + inSentence(dearest.name) + ')';
 }
 
 /** The day the result was computed for: its first forecast day, today for today's budget. */
@@ -58,7 +59,7 @@ export function goalReason(
   if (i === undefined) return undefined;
   const goal = result.goalOutcomes[i]!.goal;
   const floor = goal.minimumOn(today);
-  const base = 'Begrenzt durch Ziel „' + goals[i]!.name + '“';
+  const base = 'Begrenzt durch Ziel „' + inSentence(goals[i]!.name) + '“';
   return floor === undefined ? base : base + ': diesen Monat nicht unter ' + formatMoney(floor);
 }
 
@@ -158,7 +159,7 @@ export function explainBudget(result: BudgetResult, horizonMonths: number): Expl
     opening: [
       { label: 'Stand heute früh', amount: result.startBalance, style: 'plain' },
       ...analysis.itemsUntilLimitingDay.map((item): ExplanationRow => ({
-        label: formatShortDay(item.day, today) + ' ' + item.name,
+        label: formatShortDay(item.day, today) + ' ' + inSentence(item.name),
         amount: item.amount,
         style: 'muted',
         flow: true,

@@ -11,6 +11,7 @@ import type { GoalRow } from '../../data/rows';
 import { formatMoney, formatShortDay } from '../../format';
 import type { SavingsStatus } from '../savings/savings_status';
 import { limitingGoalName } from './budget_reasons';
+import { inSentence } from '../../core/names';
 
 /** What the overview derives from one budget result and its input. */
 export interface OverviewFacts {
@@ -172,7 +173,7 @@ function tomorrowReason(
   today: Day,
 ): string {
   const name = limitingGoalName(tomorrow, goals);
-  if (name !== undefined) return 'damit dein Ziel „' + name + '“ klappt';
+  if (name !== undefined) return 'damit dein Ziel „' + inSentence(name) + '“ klappt';
   return (
     'damit du am ' +
     formatShortDay(tomorrow.limitingDay, today) +

@@ -33,6 +33,7 @@ import type { HintAction } from './overview_model';
 import { AccountsCard, NextItems, PeriodSwitch, ReasonRow, TodayCard } from './overview_sections';
 import { useOpenCheckIn, useOverview } from './use_overview';
 import type { OverviewView } from './use_overview';
+import { inSentence } from '../../core/names';
 
 /** The item sheet and the forms behind it are set up on first use, not at start. */
 async function openItemSheet(navigator: RootNavigator, item: PlannedItem): Promise<void> {
@@ -104,7 +105,7 @@ async function enterSavings(
   status: SavingsStatus,
 ): Promise<void> {
   const name = status.account.name;
-  const amount = await showAmountSheet(navigator, status.balance, 'Stand von ' + name, {
+  const amount = await showAmountSheet(navigator, status.balance, 'Stand von ' + inSentence(name), {
     allowNegative: true,
   });
   if (amount === undefined) return;
@@ -112,7 +113,7 @@ async function enterSavings(
     .get(accountRepositoryProvider)
     .saveSavingsBalance(status.account.id, store.get(todayProvider), amount);
   navigator.hideSnackBar();
-  navigator.showSnackBar('Stand von ' + name + ' gespeichert');
+  navigator.showSnackBar('Stand von ' + inSentence(name) + ' gespeichert');
 }
 
 function OverviewContent({

@@ -9,6 +9,7 @@ import { recurrenceOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
 import type { AccountRow, OneTimeEntryRow } from '../../data/rows';
 import { latestDeposit, reserveDayOf, reserveDepositRecurrence } from './reserve_day';
+import { visibleName } from '../../core/names';
 
 /** What the one-time form holds while the user edits; nothing is stored before a save. */
 export interface OneTimeFormState {
@@ -88,7 +89,7 @@ export function isLocked(state: OneTimeFormState): boolean {
 }
 
 export function nameError(state: OneTimeFormState): string | undefined {
-  return state.name.trim() === '' ? 'Bezeichnung fehlt' : undefined;
+  return visibleName(state.name) === '' ? 'Bezeichnung fehlt' : undefined;
 }
 
 export function amountError(state: OneTimeFormState): string | undefined {
@@ -161,7 +162,7 @@ export function saveOf(
   const reserve = reserveAccountOf(state, accounts);
   return {
     entryId: state.entry?.id,
-    name: state.name.trim(),
+    name: visibleName(state.name),
     amount: state.income ? state.amount : -state.amount,
     day: state.day,
     reserveAccountId: reserve,

@@ -2,6 +2,7 @@ import type { Day } from '../../core/day';
 import type { Money } from '../../core/money';
 import type { OneTimeReservePlan } from '../../core/reserve';
 import { formatMoney, formatShortDay } from '../../format';
+import { inSentence } from '../../core/names';
 
 /** The one-time form's own texts and the messages of its actions. */
 
@@ -14,8 +15,8 @@ export const NO_SAVINGS_TEXT =
 export const DELETE_REFUSED = 'Schon abgeglichen oder Rücklagen gebucht – nicht mehr löschbar';
 
 export const formTitle = (existing: boolean) => (existing ? 'Einmalbuchung' : 'Neue Einmalbuchung');
-export const savedText = (name: string) => `${name} gespeichert`;
-export const deletedText = (name: string) => `${name} gelöscht`;
+export const savedText = (name: string) => `${inSentence(name)} gespeichert`;
+export const deletedText = (name: string) => `${inSentence(name)} gelöscht`;
 
 /** What the reserve will do, or why it does nothing: the section's last line. */
 export function reservePlanText(

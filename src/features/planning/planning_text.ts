@@ -5,6 +5,7 @@ import { Frequency } from '../../core/recurrence';
 import type { PlanningEntry } from '../../state/planning_overview';
 import { formatDay, formatMoney, formatShortDay, monthLabel } from '../../format';
 import { describeRecurrence } from './describe_recurrence';
+import { inSentence } from '../../core/names';
 
 export const PLANNING_TITLE = 'Planung';
 export const TAB_LABELS = ['Regelmäßig', 'Einmalig', 'Ziele'] as const;
@@ -84,7 +85,7 @@ export function savingLine(
   entry: OneTimeEntry,
   goal: { saved: Money; accountName: string },
 ): string {
-  return `Angespart ${formatMoney(goal.saved)} von ${formatMoney(Math.abs(entry.amount))} · ${goal.accountName}`;
+  return `Angespart ${formatMoney(goal.saved)} von ${formatMoney(Math.abs(entry.amount))} · ${inSentence(goal.accountName)}`;
 }
 
 export function oneTimeSubtitle(entry: OneTimeEntry): string {

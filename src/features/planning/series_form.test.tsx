@@ -186,6 +186,30 @@ describe('a new series', { timeout: 90_000 }, () => {
   });
 });
 
+describe('a typed name', { timeout: 90_000 }, () => {
+  it.each([
+    ['zero-width characters only', '\u200B\u200D\u2060', undefined, undefined],
+    ['an override at the start', '\u202EStrom 60 €', 'Strom 60 €', 'Strom 60 € gespeichert'],
+    ['an emoji with joiner', ' 👩‍💻 Laptop', '👩‍💻 Laptop', '👩‍💻 Laptop gespeichert'],
+    ['umlauts', 'Größere Überweisung', 'Größere Überweisung', 'Größere Überweisung gespeichert'],
+    ['Hebrew letters', 'חופשה', 'חופשה', '\u2068חופשה\u2069 gespeichert'],
+  ])('with %s is saved as it can be seen', async (_, typed, stored, message) => {
+    const closed = open();
+    await loaded();
+    typeName(typed);
+    await enterAmount('60');
+    fireEvent.click(button('Speichern'));
+    if (stored === undefined) {
+      await waitFor(() => expect(helperTexts()).toEqual(['Bezeichnung fehlt']));
+      expect((await storedPlan(db)).map((s) => s.name)).toEqual(['Miete']);
+      return;
+    }
+    await closed;
+    expect(await screen.findByText(message!)).toBeTruthy();
+    expect((await storedPlan(db)).map((s) => s.name).sort()).toEqual(['Miete', stored].sort());
+  });
+});
+
 describe('a stored series', { timeout: 90_000 }, () => {
   it('opens with its values and its amount history', async () => {
     void open(rentId);

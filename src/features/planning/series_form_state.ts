@@ -14,6 +14,7 @@ import { heldForDue, keptDeposits } from './reserve_held';
 import { FormRhythm, spansMonths } from './series_form_rhythm';
 import { ReserveSettings } from './series_input';
 import type { SeriesInput } from './series_input';
+import { visibleName } from '../../core/names';
 
 /** What the series form holds while the user edits; the stored series is only read. */
 export interface SeriesFormState {
@@ -123,7 +124,7 @@ export const AMOUNT_MISSING = 'Betrag fehlt';
 export const ACCOUNT_MISSING = 'Sparkonto wählen';
 
 export function nameError(state: SeriesFormState): string | undefined {
-  return state.name.trim() === '' ? NAME_MISSING : undefined;
+  return visibleName(state.name) === '' ? NAME_MISSING : undefined;
 }
 
 export function amountError(state: SeriesFormState): string | undefined {
@@ -170,7 +171,7 @@ export function seriesInputOf(state: SeriesFormState): SeriesInput {
   const amount = signedAmount(state);
   if (amount === undefined) throw new Error('Die Eingabe ist nicht geprüft');
   return {
-    name: state.name.trim(),
+    name: visibleName(state.name),
     icon: state.icon,
     amount,
     recurrence: formRecurrence(state),

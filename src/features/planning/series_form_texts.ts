@@ -2,6 +2,7 @@ import { Day } from '../../core/day';
 import type { Recurrence } from '../../core/recurrence';
 import { formatShortDay } from '../../format';
 import { AmountChangeMode } from './series_input';
+import { inSentence } from '../../core/names';
 
 /** The questions the save may ask, and the messages of the form's actions. */
 
@@ -48,10 +49,11 @@ export function splitText(day: Day, deviations: number): string {
   return text;
 }
 
-export const savedText = (name: string) => `${name} gespeichert`;
-export const endedText = (name: string, day: Day) => `${name} endet am ${formatShortDay(day)}`;
-export const deletedText = (name: string) => `${name} gelöscht`;
-export const deleteTitle = (name: string) => `${name} löschen?`;
+export const savedText = (name: string) => `${inSentence(name)} gespeichert`;
+export const endedText = (name: string, day: Day) =>
+  `${inSentence(name)} endet am ${formatShortDay(day)}`;
+export const deletedText = (name: string) => `${inSentence(name)} gelöscht`;
+export const deleteTitle = (name: string) => `${inSentence(name)} löschen?`;
 
 /** The actual day of the rule's first occurrence from today on, not after the end. */
 export function nextOccurrenceDay(

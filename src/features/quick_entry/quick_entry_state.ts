@@ -2,6 +2,7 @@ import type { Day } from '../../core/day';
 import { Expense } from '../../core/models';
 import type { Money } from '../../core/money';
 import { AmountEntry } from '../../widgets/amount_entry';
+import { nameOr } from '../../core/names';
 
 /**
  * The quick-entry sheet's local state. The amount is typed without a sign;
@@ -89,10 +90,9 @@ export function shownEntry(state: QuickEntryState): AmountEntry {
   return state.entry.withNegative(!state.income && !state.entry.isEmpty);
 }
 
-/** The note stored: trimmed, the choice's default when blank. */
+/** The note stored: as it can be seen, the choice's default when nothing is left. */
 export function noteToSave(state: QuickEntryState): string {
-  const note = state.note.trim();
-  return note === '' ? defaultNote(state.income) : note;
+  return nameOr(state.note, defaultNote(state.income));
 }
 
 /** The entry as the preview counts it, in place of the stored one; none while no amount counts. */

@@ -5,8 +5,9 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
+import { visibleName } from '../../core/names';
 
-/** Asks for a new name; resolves with the text trimmed, or undefined when cancelled. */
+/** Asks for a new name; resolves with the name as it can be seen, or undefined when cancelled. */
 export function showRenameDialog(
   navigator: RootNavigator,
   current: string,
@@ -20,7 +21,7 @@ function RenameDialog({ current, close }: { current: string; close: Close<string
     <form
       onSubmit={(event) => {
         event.preventDefault();
-        close(name.trim());
+        close(visibleName(name));
       }}
     >
       <DialogTitle>Umbenennen</DialogTitle>

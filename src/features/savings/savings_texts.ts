@@ -2,6 +2,7 @@ import type { Money } from '../../core/money';
 import { formatMoney, formatShortDay } from '../../format';
 import type { SavingsPurpose } from './savings_purposes';
 import type { SavingsStatus } from './savings_status';
+import { inSentence } from '../../core/names';
 
 export const SAVINGS_TITLE = 'Sparkonten';
 export const NO_SAVINGS =
@@ -27,11 +28,13 @@ export function lowestLine(status: SavingsStatus): string {
 }
 
 export function balanceTitle(name: string): string {
-  return `Stand von ${name}`;
+  return `Stand von ${inSentence(name)}`;
 }
 
 export function deletedMessage(name: string, deleted: boolean): string {
-  return deleted ? `${name} gelöscht` : `${name} wird noch für Rücklagen verwendet`;
+  return deleted
+    ? `${inSentence(name)} gelöscht`
+    : `${inSentence(name)} wird noch für Rücklagen verwendet`;
 }
 
 export function detailsSummary(

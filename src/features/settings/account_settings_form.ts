@@ -5,6 +5,7 @@ import type { InterestBilling } from '../../data/enums';
 import type { AccountRow } from '../../data/rows';
 import { formatMoney } from '../../format';
 import { parseRateBp, rateError, rateText } from '../onboarding/overdraft_rate';
+import { nameOr } from '../../core/names';
 
 export const ACCOUNT_TITLE = 'Konto';
 export const SAVE = 'Speichern';
@@ -88,9 +89,8 @@ export function balanceWarning(balance: Money | undefined, hardLimit: Money): st
 /** The terms to store, or none while the limit or the rate cannot be stored. */
 export function termsToStore(form: AccountForm): AccountTerms | undefined {
   if (limitError(form) !== undefined || rateError(form.rate) !== undefined) return undefined;
-  const name = form.name.trim();
   return {
-    name: name === '' ? DEFAULT_NAME : name,
+    name: nameOr(form.name, DEFAULT_NAME),
     overdraftLimit: form.overdraftLimit,
     overdraftRateBp: parseRateBp(form.rate) ?? 0,
     interestBilling: form.interestBilling,
