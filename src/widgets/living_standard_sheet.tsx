@@ -1,5 +1,6 @@
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
+import { errorText } from '../core/errors';
 import type { Money } from '../core/money';
 import { asyncStateOf } from '../state/async_state';
 import type { AsyncState } from '../state/async_state';
@@ -7,6 +8,7 @@ import { livingStandardProvider } from '../state/budget_providers';
 import { settingsProvider, settingsRepositoryProvider } from '../state/data_providers';
 import { planningOverviewProvider } from '../state/planning_providers';
 import { LivingStandardEditorView } from './living_standard_editor';
+import { useRootNavigator } from './root_navigator';
 import type { RootNavigator } from './root_navigator';
 
 /**
@@ -35,21 +37,25 @@ export interface LivingStandardEditorProps {
 /**
  * The editor of the three daily thresholds over the stored settings. Each
  * edit is written at once and not awaited: the settings stream brings the
- * new values back, so what is shown is always what was last stored.
+ * new values back, so what is shown is always what was last stored; a
+ * refused write says why and leaves the stored values shown.
  */
 export function LivingStandardEditor({ showTitle }: LivingStandardEditorProps) {
   const settings = valueOf(useAtomValue(asyncStateOf(settingsProvider)));
   const effective = valueOf(useAtomValue(asyncStateOf(livingStandardProvider)));
   const repository = useAtomValue(settingsRepositoryProvider);
   const surplus = usePlanSurplus();
+  const navigator = useRootNavigator();
+  const store = (write: Promise<unknown>) =>
+    void write.catch((error: unknown) => navigator.showSnackBar(errorText(error)));
   return (
     <LivingStandardEditorView
       showTitle={showTitle}
       standard={settings === undefined ? undefined : effective}
       suggestionActive={settings?.livingStandard === undefined}
       surplus={surplus}
-      onChanged={(standard) => void repository.setLivingStandard(standard)}
-      onReset={() => void repository.clearLivingStandard()}
+      onChanged={(standard) => store(repository.setLivingStandard(standard))}
+      onReset={() => store(repository.clearLivingStandard())}
     />
   );
 }

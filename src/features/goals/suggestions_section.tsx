@@ -1,4 +1,5 @@
 import { useAtomValue, useSetAtom } from 'jotai';
+import { errorText } from '../../core/errors';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -38,6 +39,7 @@ export function SuggestionsSection() {
   const settings = useKnown(settingsProvider);
   const repository = useAtomValue(settingsRepositoryProvider);
   const refresh = useSetAtom(refreshGoalSuggestions);
+  const navigator = useRootNavigator();
   const state = sectionState(suggestions, settings?.hiddenSuggestions ?? NONE_HIDDEN);
   if (state.absent) return null;
   return (
@@ -54,7 +56,10 @@ export function SuggestionsSection() {
           startIcon={<Refresh />}
           data-testid="suggestionsRefresh"
           onClick={() => {
-            void repository.showAllSuggestions().then(() => refresh());
+            void repository
+              .showAllSuggestions()
+              .then(() => refresh())
+              .catch((error: unknown) => navigator.showSnackBar(errorText(error)));
           }}
         >
           {SUGGESTIONS_REFRESH}
@@ -101,7 +106,11 @@ export function SuggestionCard({ suggestion }: { suggestion: GoalSuggestion }) {
           <IconButton
             aria-label="Ausblenden"
             data-testid={`hideSuggestion-${kind}`}
-            onClick={() => void repository.hideSuggestion(kind)}
+            onClick={() =>
+              void repository
+                .hideSuggestion(kind)
+                .catch((error: unknown) => navigator.showSnackBar(errorText(error)))
+            }
             sx={{ mx: 1 }}
           >
             <Close />

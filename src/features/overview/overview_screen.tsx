@@ -109,9 +109,14 @@ async function enterSavings(
     allowNegative: true,
   });
   if (amount === undefined) return;
-  await store
-    .get(accountRepositoryProvider)
-    .saveSavingsBalance(status.account.id, store.get(todayProvider), amount);
+  try {
+    await store
+      .get(accountRepositoryProvider)
+      .saveSavingsBalance(status.account.id, store.get(todayProvider), amount);
+  } catch (error) {
+    navigator.showSnackBar(errorText(error));
+    return;
+  }
   navigator.hideSnackBar();
   navigator.showSnackBar('Stand von ' + inSentence(name) + ' gespeichert');
 }

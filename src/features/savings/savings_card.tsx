@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAtomValue } from 'jotai';
+import { errorText } from '../../core/errors';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -72,7 +73,11 @@ export function SavingsCard({ status }: { readonly status: SavingsStatus }) {
     const action = await showActions(navigator);
     // A card gone meanwhile (its account deleted elsewhere) acts no more.
     if (action === undefined || !shown.current) return;
-    await runSavingsAction(action, { navigator, accounts, status, today });
+    try {
+      await runSavingsAction(action, { navigator, accounts, status, today });
+    } catch (error) {
+      navigator.showSnackBar(errorText(error));
+    }
   };
 
   return (

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { Day } from '../../core/day';
 import type { AppDatabase } from '../../data/database';
+import { capFileSize } from '../../data/test_database';
 import { addOneTimeEntry, addSeries } from '../../data/test_fixtures';
 import type { Store } from '../../state/store';
 import { renderWithNavigator } from '../../test/render_with_navigator';
@@ -117,6 +119,33 @@ describe('SavingsScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     expect(await balanceOf('Notgroschen')).toBeTruthy();
     expect((await accountRows(db)).map((a) => [a.name, a.icon])).toEqual([['Notgroschen', null]]);
+  });
+
+  it('says so when a full storage refuses the new name, and renames once there is space', async () => {
+    const { db } = await openScreen();
+    const lift = await capFileSize(db);
+    await sql`CREATE TRIGGER grow AFTER UPDATE ON accounts BEGIN INSERT INTO settings (key, value) VALUES ('fill', printf('%.200000c', 'x')); END`.execute(
+      db.kysely,
+    );
+    const rename = async () => {
+      await chooseAction('Tagesgeld', 'Umbenennen');
+      fireEvent.change(await screen.findByRole('textbox', { name: 'Name' }), {
+        target: { value: '\u200BNotgroschen' },
+      });
+      fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    };
+    await rename();
+    expect(
+      await screen.findByText(
+        'Der Speicher des Geräts ist voll – nichts wurde gespeichert. Gib Speicher frei und versuche es noch einmal.',
+      ),
+    ).toBeTruthy();
+    expect((await accountRows(db)).map((a) => a.name)).toEqual(['Tagesgeld']);
+
+    await lift();
+    await rename();
+    expect(await balanceOf('Notgroschen')).toBeTruthy();
+    expect((await accountRows(db)).map((a) => a.name)).toEqual(['Notgroschen']);
   });
 
   it('deletes an unused account with its balances and says so', async () => {
