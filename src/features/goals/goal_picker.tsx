@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -43,17 +44,18 @@ function GoalPicker({ close }: { close: Close<Pick> }) {
         {tiles.map((tile) => {
           const Icon = tile.icon === 'date' ? EventOutlined : GOAL_KIND_ICONS[tile.icon];
           return (
-            <ListItemButton
-              key={tile.key}
-              data-testid={tile.key}
-              disabled={tile.disabled}
-              onClick={() => close(picks[tile.key])}
-            >
-              <ListItemIcon>
-                <Icon color="primary" />
-              </ListItemIcon>
-              <ListItemText primary={tile.title} secondary={tile.subtitle} />
-            </ListItemButton>
+            <ListItem key={tile.key} disablePadding>
+              <ListItemButton
+                data-testid={tile.key}
+                disabled={tile.disabled}
+                onClick={() => close(picks[tile.key])}
+              >
+                <ListItemIcon>
+                  <Icon color="primary" />
+                </ListItemIcon>
+                <ListItemText primary={tile.title} secondary={tile.subtitle} />
+              </ListItemButton>
+            </ListItem>
           );
         })}
       </List>

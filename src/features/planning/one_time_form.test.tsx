@@ -11,6 +11,7 @@ import { openOnNavigator } from '../../test/render_with_navigator';
 import { openOneTimeForm } from './one_time_form';
 import { TODAY, allRows, day, editorFixture, storedPlan } from './test_plan';
 import type { EditorFixture } from './test_plan';
+import { nestedControls, strayListParts } from '../../test/structure';
 
 const NBSP = '\u00a0';
 
@@ -116,6 +117,8 @@ describe('a new entry', () => {
     );
     await waitFor(() => expect(reserveBox().checked).toBe(true));
     expect(goalSwitch().checked).toBe(true);
+    expect(nestedControls(document.body)).toEqual([]);
+    expect(strayListParts(document.body)).toEqual([]);
     expect(screen.getByRole('combobox', { name: 'Sparkonto' }).textContent).toBe('Auto');
     expect(text('entryReservePlan')).toBe(
       'Betrag und Datum eingeben, dann steht hier, wie viel du monatlich zurücklegst.',

@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import Switch from '@mui/material/Switch';
@@ -62,7 +61,7 @@ export function OneTimeFormReserve({
             value={state.saved}
             onChanged={(saved) => set({ saved })}
           />
-          <ListItem disablePadding>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
             <ListItemText
               primary="Als Sparziel unter „Ziele“ zeigen"
               secondary="Mit Fortschritt und „Ziel erreicht“ am Termin"
@@ -79,7 +78,7 @@ export function OneTimeFormReserve({
                 } as object,
               }}
             />
-          </ListItem>
+          </Box>
           <ReserveDayField
             accountId={form.accountId}
             salary={form.salary}

@@ -3,6 +3,7 @@ import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { OneTimeEntry } from '../../core/models';
@@ -93,31 +94,33 @@ export function OneTimeTab() {
 function OneTimeTile({ entry, goal }: { entry: OneTimeEntry; goal: SavingGoal | undefined }) {
   const navigator = useRootNavigator();
   return (
-    <ListItemButton
-      onClick={() => void openOneTimeForm(navigator, { entry })}
-      sx={{ gap: 2 }}
-      data-testid={`oneTime-${entry.id}`}
-    >
-      <SeriesIconAvatar iconKey={undefined} income={entry.amount >= 1} size={36} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="bodyLarge" noWrap>
-          {entry.name}
-        </Typography>
-        <Typography
-          variant="bodyMedium"
-          color="text.secondary"
-          data-testid={`oneTimeSubtitle-${entry.id}`}
-        >
-          {oneTimeSubtitle(entry)}
-          {goal !== undefined && (
-            <>
-              <br />
-              {savingLine(entry, goal)}
-            </>
-          )}
-        </Typography>
-      </Box>
-      <SignedAmount amount={entry.amount} />
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={() => void openOneTimeForm(navigator, { entry })}
+        sx={{ gap: 2 }}
+        data-testid={`oneTime-${entry.id}`}
+      >
+        <SeriesIconAvatar iconKey={undefined} income={entry.amount >= 1} size={36} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography variant="bodyLarge" noWrap>
+            {entry.name}
+          </Typography>
+          <Typography
+            variant="bodyMedium"
+            color="text.secondary"
+            data-testid={`oneTimeSubtitle-${entry.id}`}
+          >
+            {oneTimeSubtitle(entry)}
+            {goal !== undefined && (
+              <>
+                <br />
+                {savingLine(entry, goal)}
+              </>
+            )}
+          </Typography>
+        </Box>
+        <SignedAmount amount={entry.amount} />
+      </ListItemButton>
+    </ListItem>
   );
 }

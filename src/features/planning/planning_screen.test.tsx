@@ -16,6 +16,7 @@ import type { Store } from '../../state/store';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { storeWithPlan } from '../../test/plan_store';
 import { PlanningScreen } from './planning_screen';
+import { strayListParts } from '../../test/structure';
 
 const NB = '\u00a0';
 // A Tuesday.
@@ -93,6 +94,7 @@ describe('PlanningScreen', { timeout: 30_000 }, () => {
     ]);
     expect(within(tiles[0]!).getByText('Haupteinkommen')).toBeTruthy();
     expect(tiles[2]!.textContent).toContain(`-300,00${NB}€`);
+    expect(strayListParts(document.body)).toEqual([]);
   });
 
   it.each([
@@ -146,6 +148,7 @@ describe('PlanningScreen', { timeout: 30_000 }, () => {
     expect(screen.queryByText('Alt')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Vergangen (1)' }));
     expect(screen.getByText('Alt')).toBeTruthy();
+    expect(strayListParts(document.body)).toEqual([]);
     expect(screen.getAllByTestId(/^oneTimeSubtitle-/).map((s) => s.textContent)).toEqual([
       'Di., 10.3. · offen',
       'Do., 2.4. · offen',
@@ -165,6 +168,7 @@ describe('PlanningScreen', { timeout: 30_000 }, () => {
     tab('Ziele');
     fireEvent.click(screen.getByRole('button', { name: 'Neu' }));
     expect(await screen.findByTestId('pick-date')).toBeTruthy();
+    expect(strayListParts(document.body)).toEqual([]);
     expect(screen.queryByRole('heading', { level: 1, name: /Ziel/ })).toBeNull();
     await waitFor(() =>
       expect(screen.getByTestId('pick-savings').getAttribute('aria-disabled')).toBe('true'),

@@ -4,6 +4,7 @@ import Card from '@mui/material/Card';
 import CardContent from '@mui/material/CardContent';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { Money } from '../../core/money';
@@ -96,39 +97,41 @@ function EntryTile({ entry }: { entry: PlanningEntry }) {
   const view = seriesTileView(entry);
   const { amount, deposit } = view;
   return (
-    <ListItemButton
-      onClick={() => void openSeriesForm(navigator, { seriesId: view.id })}
-      sx={{ gap: 2, alignItems: 'center' }}
-      data-testid={`seriesTile-${view.id}`}
-    >
-      <SeriesIconAvatar iconKey={view.icon} income={amount >= 1} size={36} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        {/* On a narrow phone the tag moves below the name rather than cutting it. */}
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            flexWrap: 'wrap',
-            columnGap: '6px',
-            minWidth: 0,
-          }}
-        >
-          <Typography variant="bodyLarge" noWrap sx={{ minWidth: 0, maxWidth: '100%' }}>
-            {view.name}
+    <ListItem disablePadding>
+      <ListItemButton
+        onClick={() => void openSeriesForm(navigator, { seriesId: view.id })}
+        sx={{ gap: 2, alignItems: 'center' }}
+        data-testid={`seriesTile-${view.id}`}
+      >
+        <SeriesIconAvatar iconKey={view.icon} income={amount >= 1} size={36} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {/* On a narrow phone the tag moves below the name rather than cutting it. */}
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              flexWrap: 'wrap',
+              columnGap: '6px',
+              minWidth: 0,
+            }}
+          >
+            <Typography variant="bodyLarge" noWrap sx={{ minWidth: 0, maxWidth: '100%' }}>
+              {view.name}
+            </Typography>
+            {view.isSalary && <MainIncomeTag />}
+          </Box>
+          <Typography variant="bodyMedium" color="text.secondary" data-testid="seriesSubtitle">
+            {view.subtitle}
           </Typography>
-          {view.isSalary && <MainIncomeTag />}
+          {deposit !== undefined && (
+            <Typography variant="bodyMedium" color="primary" data-testid="seriesDeposit">
+              {deposit}
+            </Typography>
+          )}
         </Box>
-        <Typography variant="bodyMedium" color="text.secondary" data-testid="seriesSubtitle">
-          {view.subtitle}
-        </Typography>
-        {deposit !== undefined && (
-          <Typography variant="bodyMedium" color="primary" data-testid="seriesDeposit">
-            {deposit}
-          </Typography>
-        )}
-      </Box>
-      <SignedAmount amount={amount} />
-    </ListItemButton>
+        <SignedAmount amount={amount} />
+      </ListItemButton>
+    </ListItem>
   );
 }
 

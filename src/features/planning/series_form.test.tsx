@@ -10,6 +10,7 @@ import { openOnNavigator } from '../../test/render_with_navigator';
 import { openSeriesForm } from './series_form';
 import { TODAY, day, editorFixture, storedPlan } from './test_plan';
 import { Recurrence } from '../../core/recurrence';
+import { nestedControls, strayListParts } from '../../test/structure';
 
 const NBSP = '\u00a0';
 
@@ -153,7 +154,12 @@ describe('a new series', { timeout: 90_000 }, () => {
     fireEvent.keyDown(screen.getByRole('listbox'), { key: 'Escape' });
     fireEvent.click(button('Einnahme'));
     expect(reserveBox()).toBeNull();
-    expect(screen.getByRole('switch', { name: 'Ist das Haupteinkommen' })).toBeTruthy();
+    // The row is the switch's label, its only control: a tap on its text flips it.
+    const salary = screen.getByRole('switch', { name: 'Ist das Haupteinkommen' });
+    fireEvent.click(screen.getByText('Ist das Haupteinkommen'));
+    expect((salary as HTMLInputElement).checked).toBe(true);
+    expect(nestedControls(document.body)).toEqual([]);
+    expect(strayListParts(document.body)).toEqual([]);
   });
 
   it('creates a savings account for the reserve, and keeps the chosen one when cancelled', async () => {

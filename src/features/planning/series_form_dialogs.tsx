@@ -4,6 +4,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import type { RootNavigator } from '../../widgets/root_navigator';
@@ -22,9 +23,11 @@ export function showAmountModeDialog(
       <DialogTitle>{AMOUNT_QUESTION_TITLE}</DialogTitle>
       <List sx={{ pb: 2 }}>
         {options.map((o) => (
-          <ListItemButton key={o.mode} onClick={() => close(o.mode)} sx={{ px: 3 }}>
-            <ListItemText primary={o.label} />
-          </ListItemButton>
+          <ListItem key={o.mode} disablePadding>
+            <ListItemButton onClick={() => close(o.mode)} sx={{ px: 3 }}>
+              <ListItemText primary={o.label} />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </>

@@ -307,14 +307,19 @@ function SwitchTile({
   testId: string;
 }) {
   return (
-    <ListItemButton disableGutters onClick={() => onChange(!checked)} data-testid={testId}>
+    // The row is the switch's label: a tap anywhere on it flips the switch, its only control.
+    <Box
+      component="label"
+      data-testid={testId}
+      sx={{ display: 'flex', alignItems: 'center', minHeight: 56, cursor: 'pointer' }}
+    >
       <ListItemText primary={title} secondary={subtitle} />
       <Switch
         edge="end"
         checked={checked}
-        tabIndex={-1}
+        onChange={(_event, on) => onChange(on)}
         slotProps={{ input: { 'aria-label': title } }}
       />
-    </ListItemButton>
+    </Box>
   );
 }

@@ -7,6 +7,7 @@ import { storeWithPlan } from '../../test/plan_store';
 import { pressBack } from '../../test/press_back';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { SettingsScreen } from './settings_screen';
+import { nestedControls, strayListParts } from '../../test/structure';
 
 const TODAY = Day.new(2025, 3, 10);
 
@@ -43,6 +44,8 @@ describe('SettingsScreen', () => {
       'Daten importieren | Alle Daten durch eine JSON-Sicherung ersetzen',
       'Über die App',
     ]);
+    expect(strayListParts(document.body)).toEqual([]);
+    expect(nestedControls(document.body)).toEqual([]);
   });
 
   it('keys the backup actions', () => {

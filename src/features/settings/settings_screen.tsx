@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useStore } from 'jotai';
 import AppBar from '@mui/material/AppBar';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -144,10 +145,12 @@ export function SettingsScreen() {
 
 function EntryRow({ entry, onTap }: { entry: Entry; onTap: (() => void) | undefined }) {
   return (
-    <ListItemButton disabled={onTap === undefined} onClick={onTap} data-testid={entry.testId}>
-      <ListItemIcon>{entry.icon}</ListItemIcon>
-      <ListItemText primary={entry.title} secondary={entry.subtitle} />
-      {entry.opensPage === true && <ChevronRight color="action" />}
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton disabled={onTap === undefined} onClick={onTap} data-testid={entry.testId}>
+        <ListItemIcon>{entry.icon}</ListItemIcon>
+        <ListItemText primary={entry.title} secondary={entry.subtitle} />
+        {entry.opensPage === true && <ChevronRight color="action" />}
+      </ListItemButton>
+    </ListItem>
   );
 }
