@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
@@ -13,7 +13,16 @@ const FILL_MS = 900;
 const READY_COLOR = '#2E7D5B';
 
 /** A bar that fills from 0 to `value` when first shown. */
-function FillingBar({ value, ready }: { readonly value: number; readonly ready: boolean }) {
+function FillingBar({
+  value,
+  ready,
+  labelledBy,
+}: {
+  readonly value: number;
+  readonly ready: boolean;
+  /** The id of the purpose's name, which names the bar. */
+  readonly labelledBy: string;
+}) {
   const fill = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     return runFrames((elapsed) => {
@@ -27,6 +36,7 @@ function FillingBar({ value, ready }: { readonly value: number; readonly ready: 
   return (
     <Box
       role="progressbar"
+      aria-labelledby={labelledBy}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(value * 100)}
@@ -53,6 +63,7 @@ function FillingBar({ value, ready }: { readonly value: number; readonly ready: 
 /** One thing a savings account saves for, with how far it has come. */
 export function PurposeRow({ purpose }: { readonly purpose: SavingsPurpose }) {
   const Icon = purpose.isGoal ? EventAvailableOutlined : Repeat;
+  const nameId = useId();
   return (
     <Box
       data-testid={`purpose-${purpose.name}`}
@@ -61,6 +72,7 @@ export function PurposeRow({ purpose }: { readonly purpose: SavingsPurpose }) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Icon fontSize="small" color="action" />
         <Typography
+          id={nameId}
           variant="bodyLarge"
           sx={{ flex: 1, minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
         >
@@ -70,7 +82,7 @@ export function PurposeRow({ purpose }: { readonly purpose: SavingsPurpose }) {
           {formatShortDay(purpose.due)}
         </Typography>
       </Box>
-      <FillingBar value={purpose.progress} ready={purpose.ready} />
+      <FillingBar value={purpose.progress} ready={purpose.ready} labelledBy={nameId} />
       <Typography variant="bodySmall" data-testid={`purposeText-${purpose.name}`}>
         {purposeText(purpose)}
       </Typography>

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -42,12 +43,14 @@ function ActionsSheet({ close }: { close: Close<SavingsAction> }) {
   return (
     <List>
       {ACTIONS.map(({ code, title, icon: Icon }) => (
-        <ListItemButton key={code} onClick={() => close(code)}>
-          <ListItemIcon>
-            <Icon />
-          </ListItemIcon>
-          <ListItemText primary={title} />
-        </ListItemButton>
+        <ListItem key={code} disablePadding>
+          <ListItemButton onClick={() => close(code)}>
+            <ListItemIcon>
+              <Icon />
+            </ListItemIcon>
+            <ListItemText primary={title} />
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );
@@ -81,11 +84,23 @@ export function SavingsCard({ status }: { readonly status: SavingsStatus }) {
   };
 
   return (
-    <Card variant="outlined" sx={{ borderRadius: 3 }}>
+    // The whole card opens the actions; its button holds the name, balance and coverage, and
+    // the standing orders below it keep controls of their own beside it, not inside it.
+    <Card
+      variant="outlined"
+      onClick={() => void openActions()}
+      sx={{ borderRadius: 3, cursor: 'pointer' }}
+    >
+      {/* Its taps reach the card's handler. */}
       <CardActionArea
-        component="div"
-        onClick={() => void openActions()}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 1 }}
+        sx={{
+          p: 2,
+          pb: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'stretch',
+          gap: 1,
+        }}
       >
         {/* A long name keeps its words whole: the balance moves to a line of its own. */}
         <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1.5 }}>
@@ -117,11 +132,13 @@ export function SavingsCard({ status }: { readonly status: SavingsStatus }) {
             {coverage.text}
           </Typography>
         )}
+      </CardActionArea>
+      <Box sx={{ px: 2, pb: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <StandingOrderList accountId={account.id} />
         <Typography variant="bodySmall" color="text.secondary">
           {lowestLine(status)}
         </Typography>
-      </CardActionArea>
+      </Box>
     </Card>
   );
 }

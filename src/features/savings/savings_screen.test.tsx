@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { sql } from 'kysely';
 import { describe, expect, it } from 'vitest';
 import { Day } from '../../core/day';
@@ -8,7 +8,8 @@ import { addOneTimeEntry, addSeries } from '../../data/test_fixtures';
 import type { Store } from '../../state/store';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { openSavingsScreen } from './savings_screen';
-import { TODAY, openSavingsStore } from './test_savings_store';
+import { TODAY, addDeposits, openSavingsStore } from './test_savings_store';
+import { nestedControls, strayListParts } from '../../test/structure';
 
 const NBSP = '\u00a0';
 
@@ -54,6 +55,21 @@ async function chooseAction(accountName: string, action: string) {
 const balanceOf = (name: string) => screen.findByTestId(`savingsBalance-${name}`);
 
 describe('SavingsScreen', () => {
+  it('opens the actions from the card, but not from its standing orders, whose controls sit beside its button', async () => {
+    const { db } = await openScreen();
+    await addDeposits(db, { amount: 5_000, from: TODAY.addDays(5), to: TODAY.addMonths(6) });
+    const order = await screen.findByTestId('standingOrder-tg-0', {}, { timeout: 5_000 });
+    const card = order.closest('.MuiCard-root') as HTMLElement;
+    expect(nestedControls(document.body)).toEqual([]);
+    const tile = within(order).getAllByRole('button')[0]!;
+    fireEvent.click(tile);
+    expect(tile.getAttribute('aria-expanded')).toBe('true');
+    expect(screen.queryByRole('button', { name: 'Umbenennen' })).toBeNull();
+    fireEvent.click(within(card).getByText(/^Tiefster Stand/));
+    expect(await screen.findByRole('button', { name: 'Umbenennen' })).toBeTruthy();
+    expect(strayListParts(document.body)).toEqual([]);
+  });
+
   it('creates an account with its opening balance from the new-savings dialog', async () => {
     const { db } = await openScreen();
     fireEvent.click(screen.getByRole('button', { name: 'Sparkonto' }));
