@@ -42,7 +42,7 @@ test('a horizon chosen in the title bar is the budget’s: the forecast reaches 
   await seedDatabase(page, planWithLateRepair(today, repairDay));
   await openForecast(page);
 
-  const horizon = page.getByRole('button', { name: 'Horizont' });
+  const horizon = page.getByRole('button', { name: /^Horizont: / });
   await expect(horizon).toHaveText('1 Jahr');
   await expect(monthCards(page)).toHaveCount(13);
   const lowest = page.getByTestId('lowest-extremelyFrugal');
@@ -64,7 +64,7 @@ test('a horizon chosen in the title bar is the budget’s: the forecast reaches 
   // The choice is stored: it holds after a reload.
   await page.reload();
   await tab(page, 'Prognose').click();
-  await expect(page.getByRole('button', { name: 'Horizont' })).toHaveText('2 Jahre');
+  await expect(page.getByRole('button', { name: /^Horizont: / })).toHaveText('2 Jahre');
   await expect(monthCards(page)).toHaveCount(25);
 });
 

@@ -49,3 +49,13 @@ export function scaleAnnouncement(standard: LivingStandard, amount: Money): stri
 export function thresholdLabel(cents: Money): string {
   return cents % 100 === 0 ? `${cents / 100} €` : formatMoney(cents);
 }
+
+/**
+ * "Lebensstandard ändern: 20 € 35 € 50 €": the scale's name where a tap on it
+ * opens the editor. It holds the thresholds the scale shows, so what is read
+ * out contains what is seen.
+ */
+export function scaleEditLabel(standard: LivingStandard): string {
+  const thresholds = [standard.livingMin, standard.livingOk, standard.livingGood];
+  return `Lebensstandard ändern: ${thresholds.map(thresholdLabel).join(' ')}`;
+}

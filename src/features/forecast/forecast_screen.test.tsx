@@ -85,7 +85,7 @@ describe('ForecastScreen', { timeout: 20_000 }, () => {
 
   it('changes the horizon from the title bar, and the whole forecast follows', async () => {
     await loaded();
-    const face = screen.getByRole('button', { name: 'Horizont' });
+    const face = screen.getByRole('button', { name: /^Horizont: / });
     expect(face.textContent).toBe('1 Jahr');
     fireEvent.click(face);
     const menu = await screen.findByRole('menu', {}, { timeout: 5000 });
@@ -97,6 +97,7 @@ describe('ForecastScreen', { timeout: 20_000 }, () => {
     fireEvent.click(within(menu).getByRole('menuitem', { name: '2 Jahre' }));
     await waitFor(() => expect(monthCards()).toHaveLength(25), { timeout: 10_000 });
     expect(face.textContent).toBe('2 Jahre');
+    expect(face.getAttribute('aria-label')).toBe('Horizont: 2 Jahre');
     expect((await storedSettings()).horizonMonths).toBe(24);
   });
 

@@ -102,6 +102,8 @@ function HorizonMenu() {
           onClick={(event) => setAnchor(event.currentTarget)}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
+          // Named by the tip and the face, so what is read out contains what is seen.
+          aria-label={`${HORIZON_TOOLTIP}: ${AppSettings.horizonLabel(horizonMonths)}`}
           sx={{ flexShrink: 0, textTransform: 'none' }}
         >
           {AppSettings.horizonLabel(horizonMonths)}

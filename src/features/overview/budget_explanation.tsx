@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -72,9 +73,17 @@ export function BudgetExplanation({
   horizonMonths: number;
 }) {
   const explanation = explainBudget(result, horizonMonths);
+  const headingId = useId();
   return (
-    <Box data-testid="budgetExplanation" sx={{ px: 3, pb: 3, overflowY: 'auto' }}>
-      <Typography variant="titleLarge" component="h2" sx={{ mb: 1.5 }}>
+    // A scroll area of its own, so it takes the keyboard's focus to scroll by keys.
+    <Box
+      data-testid="budgetExplanation"
+      role="region"
+      aria-labelledby={headingId}
+      tabIndex={0}
+      sx={{ px: 3, pb: 3, overflowY: 'auto' }}
+    >
+      <Typography id={headingId} variant="titleLarge" component="h2" sx={{ mb: 1.5 }}>
         {explanation.headline}
       </Typography>
       {explanation.opening.map((row, i) => (

@@ -78,6 +78,9 @@ describe('overview screen', { timeout: 20_000 }, () => {
     expect(screen.getByTestId('weekFigure').textContent).toMatch(/^Diese Woche/);
     expect(screen.getByTestId('periodFigure').textContent).toMatch(/^Bis Mo\., 30\.6\./);
     expect(screen.getByText('Als Nächstes')).toBeTruthy();
+    // The scale that opens the editor is named by its action and the thresholds it shows.
+    const scale = screen.getByRole('button', { name: 'Lebensstandard ändern: 200 € 300 € 400 €' });
+    expect(within(scale).getByTestId('livingScale').textContent).toBe('200 €300 €400 €');
   });
 
   it('shows a budget that cannot be worked out as its German message alone', async () => {

@@ -14,6 +14,7 @@ import type { AccountRow, BalanceCheckRow } from '../../data/rows';
 import { formatDay, formatMoney } from '../../format';
 import { AnimatedMoney } from '../../widgets/animated_money';
 import { LivingBadge, LivingScale, openLivingStandardSheet } from '../../widgets/living_level';
+import { scaleEditLabel } from '../../widgets/living_level_text';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { iconFor } from '../../widgets/series_icons';
 import type { SavingsStatus } from '../savings/savings_status';
@@ -107,7 +108,7 @@ export function TodayCard({ view }: { view: OverviewView }) {
                 <LivingBadge level={living.classify(result.dailyBudget)} opensEditor />
               </Box>
               <ButtonBase
-                aria-label="Lebensstandard ändern"
+                aria-label={scaleEditLabel(living)}
                 onClick={() => void openLivingStandardSheet(navigator)}
                 sx={{ display: 'block', width: '100%', borderRadius: 1 }}
               >
