@@ -77,33 +77,85 @@ test('with a checking account the app passes the budget step and opens on the ov
   expect(inOrder(steps, [OPENING, ACCOUNTS, BUDGET, 'Fertig']), steps.join(' → ')).toBe(true);
 });
 
-test('the page runs deferred classic scripts, and the start script starts the one database worker', async ({
-  page,
-}) => {
-  await seedDatabase(page, checkingAccount());
+/** Records, for each worker made, the script that made it and whether the first-run page was shown then. */
+async function recordWorkers(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    // The script running when each worker is made.
-    const made: string[] = [];
-    (globalThis as unknown as { workersMade: string[] }).workersMade = made;
+    const made: { by: string; welcomeShown: boolean }[] = [];
+    (globalThis as unknown as { workersMade: typeof made }).workersMade = made;
     const Original = Worker;
     globalThis.Worker = class extends Original {
       constructor(url: string | URL, options?: WorkerOptions) {
         super(url, options);
-        made.push((document.currentScript as HTMLScriptElement | null)?.src ?? '');
+        // The start script makes it in a callback, where no script is current: the stack tells.
+        const by = /\/assets\/[\w-]+\.js/.exec(new Error().stack?.split('\n')[2] ?? '')?.[0];
+        const welcomeShown = [...document.querySelectorAll('button')].some(
+          (b) => b.textContent === 'Einrichten',
+        );
+        made.push({ by: by ?? '', welcomeShown });
       }
     };
   });
+}
+
+const workersMade = (page: Page) =>
+  page.evaluate(
+    () =>
+      (globalThis as unknown as { workersMade: { by: string; welcomeShown: boolean }[] })
+        .workersMade,
+  );
+
+test('the page runs deferred classic scripts, and the start script starts the one database worker', async ({
+  page,
+}) => {
+  await seedDatabase(page, checkingAccount());
+  await recordWorkers(page);
   await page.goto('/');
   await expect(heading(page, 'Übersicht')).toBeVisible();
-  const { made, scripts } = await page.evaluate(() => ({
-    made: (globalThis as unknown as { workersMade: string[] }).workersMade,
-    scripts: [...document.scripts].map((s) => ({ type: s.type, src: s.src, defer: s.defer })),
-  }));
+  const scripts = await page.evaluate(() =>
+    [...document.scripts].map((s) => ({
+      type: s.type,
+      src: new URL(s.src).pathname,
+      defer: s.defer,
+    })),
+  );
   expect(scripts.filter((s) => s.type === 'module')).toEqual([]);
-  // A script that blocks the page's parsing would hold back the start script.
-  expect(scripts.filter((s) => !s.defer)).toEqual([]);
+  // The page's own scripts are deferred: one that blocked the parsing would hold back the start script.
+  expect(scripts.filter((s) => s.defer).map((s) => s.src)).toEqual([
+    expect.stringMatching(/^\/assets\/start-[\w-]+\.js$/),
+    '/registerSW.js',
+  ]);
+  // The start script adds the app's one script once it has started the worker.
+  expect(scripts.filter((s) => !s.defer).map((s) => s.src)).toEqual([
+    expect.stringMatching(/^\/assets\/main-[\w-]+\.js$/),
+  ]);
+  const made = await workersMade(page);
   expect(made).toHaveLength(1);
-  expect(made[0]).toMatch(/\/assets\/start-[\w-]+\.js$/);
+  expect(made[0]!.by).toMatch(/^\/assets\/start-[\w-]+\.js$/);
+  expect(made[0]!.welcomeShown).toBe(false);
+});
+
+test('a first visit shows the first-run page before it starts the database worker', async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await recordWorkers(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Einrichten' })).toBeVisible();
+  await expect.poll(async () => (await workersMade(page)).length).toBe(1);
+  expect((await workersMade(page))[0]!.welcomeShown).toBe(true);
+  // The worker opens the file meanwhile, so the set-up can store it.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        return root.getDirectoryHandle('.opfs-sahpool').then(
+          () => true,
+          () => false,
+        );
+      }),
+    )
+    .toBe(true);
+  expect(errors).toEqual([]);
 });
 
 test('a database that cannot be opened leaves the app on the start screen with the error', async ({

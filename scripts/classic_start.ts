@@ -1,15 +1,16 @@
 import type { OutputAsset, OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
-import { STARTED_WORKER } from '../src/data/worker/started_worker';
+import { PAGE_START, POOL_DIRECTORY } from '../src/data/worker/started_worker';
 
 /**
  * Makes the built page quick to start in a fresh process. The build is one
  * classic script, not modules: Chromium keeps compiled code for classic
  * scripts that the service worker cached at install (it does not for module
- * scripts), so a start runs the app's code without compiling it again. A small
- * script before it starts the database worker, since the app's script holds
- * the page's thread for a while and the worker cannot start meanwhile. It
- * keeps whatever the worker sends until the app takes the worker over.
+ * scripts), so a start runs the app's code without compiling it again. The
+ * page loads only a small start script, which starts the database worker
+ * before the app's script (that script holds the page's thread for a while,
+ * and the worker could not start meanwhile) and keeps whatever the worker
+ * sends until the app takes the worker over; then it adds the app's script.
  */
 export function classicStart(): Plugin {
   return {
@@ -23,15 +24,16 @@ export function classicStart(): Plugin {
         if (page === undefined) return;
         if (page.type !== 'asset') throw new Error('index.html is not an asset');
         const worker = findFile(bundle, /^assets\/database_worker-[\w-]+\.js$/);
-        const start = this.emitFile({
-          type: 'asset',
-          name: 'start.js',
-          source: startScript(`/${worker}`),
+        const { html, app } = classicPage(String(page.source), (app) => {
+          const start = this.emitFile({
+            type: 'asset',
+            name: 'start.js',
+            source: startScript({ worker: `/${worker}`, app }),
+          });
+          return `/${this.getFileName(start)}`;
         });
-        (page as OutputAsset).source = classicPage(
-          String(page.source),
-          `/${this.getFileName(start)}`,
-        );
+        if (!app.startsWith('/assets/main-')) throw new Error(`unexpected app script ${app}`);
+        (page as OutputAsset).source = html;
       },
     },
   };
@@ -44,35 +46,78 @@ function findFile(bundle: OutputBundle, pattern: RegExp): string {
   return found[0]!;
 }
 
-/** The page with its one module script turned classic, the start script before it. */
-export function classicPage(html: string, startSrc: string): string {
+/**
+ * The page with its one module script replaced by the start script, which
+ * `startOf` makes for the app's script it is given.
+ */
+export function classicPage(
+  html: string,
+  startOf: (app: string) => string,
+): { html: string; app: string } {
   const modules = [...html.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"[^>]*><\/script>/g)];
   if (modules.length !== 1) throw new Error(`expected one module script, found ${modules.length}`);
   if (/<link rel="modulepreload"/.test(html)) throw new Error('the page preloads modules');
-  const [tag, src] = [modules[0]![0], modules[0]![1]!];
-  // Deferred scripts run in document order once the page is parsed.
-  return html.replace(
-    tag,
-    `<script defer src="${startSrc}"></script>\n    <script defer src="${src}"></script>`,
-  );
+  const [tag, app] = [modules[0]![0], modules[0]![1]!];
+  // Deferred: it runs once the page is parsed, and holds nothing up meanwhile.
+  return { html: html.replace(tag, `<script defer src="${startOf(app)}"></script>`), app };
 }
 
-/** The start script: plain code, as it is not bundled. */
-export function startScript(workerSrc: string): string {
+/** Where the start script finds the worker and the app's script. */
+export interface StartFiles {
+  readonly worker: string;
+  /** The app as one classic script, whose compiled code the browser keeps. */
+  readonly app: string;
+}
+
+/**
+ * The start script: plain code, as it is not bundled. Where the origin may
+ * hold a database file, it starts the worker at once, so SQLite loads while
+ * the app's script is set up; where it holds none, the worker is left for
+ * the app to start once its first screen is shown. Then it adds the app's
+ * script. A page that the service worker serves comes from an earlier visit,
+ * which started the database: it goes that way without looking (at worst
+ * SQLite then finds no data), as the look costs a start some milliseconds.
+ * Otherwise the database's pool folder is looked for; only where it is
+ * certainly missing is nothing stored.
+ */
+export function startScript(files: StartFiles): string {
   return `(() => {
-  const worker = new Worker(${JSON.stringify(workerSrc)}, { type: 'module', name: 'database' });
-  const early = [];
-  const keep = (event) => early.push(event);
   const types = ['message', 'error', 'messageerror'];
-  for (const type of types) worker.addEventListener(type, keep);
-  self.${STARTED_WORKER} = {
-    worker,
-    take() {
+  const startWorker = () => {
+    const worker = new Worker(${JSON.stringify(files.worker)}, { type: 'module', name: 'database' });
+    const early = [];
+    const keep = (event) => early.push(event);
+    for (const type of types) worker.addEventListener(type, keep);
+    return () => {
       for (const type of types) worker.removeEventListener(type, keep);
-      delete self.${STARTED_WORKER};
-      return early;
-    },
+      return { worker, early };
+    };
   };
+  const run = (stored) => {
+    let started = stored ? startWorker() : undefined;
+    self.${PAGE_START} = {
+      stored,
+      take() {
+        delete self.${PAGE_START};
+        started ??= startWorker();
+        return started();
+      },
+    };
+    const app = document.createElement('script');
+    app.src = ${JSON.stringify(files.app)};
+    document.head.append(app);
+  };
+  const storage = self.navigator.storage;
+  if (self.navigator.serviceWorker?.controller || typeof storage?.getDirectory !== 'function')
+    run(true);
+  else
+    storage
+      .getDirectory()
+      .then((root) => root.getDirectoryHandle(${JSON.stringify(POOL_DIRECTORY)}))
+      .then(
+        () => run(true),
+        (error) => run(error?.name !== 'NotFoundError'),
+      );
 })();
 `;
 }

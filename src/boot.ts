@@ -2,6 +2,8 @@
 // the page's start script has already started), so that SQLite loads and the
 // file opens while the app's code is still being set up; then start-up's
 // reads go out, and the app, once set up, takes over the store they fill.
+// Where the origin holds no database file yet, the reads wait for the
+// worker, which the first-run page starts once it is shown.
 import '@fontsource/roboto/latin-400.css';
 import '@fontsource/roboto/latin-500.css';
 import '@fontsource/roboto/latin-700.css';

@@ -125,11 +125,22 @@ export function databaseStatusText(status: WorkerStatus): string | undefined {
     : undefined;
 }
 
+type DatabaseTransport = Transport & {
+  readonly status?: Stream<WorkerStatus>;
+  readonly nothingStored?: boolean;
+  begin?(): void;
+};
+
 export class AppDatabase {
   readonly schemaVersion = schemaVersion;
   readonly kysely: Kysely<Schema>;
   /** The worker's state; a database not behind a worker is ready at once. */
   readonly status: Stream<WorkerStatus>;
+  /**
+   * The page found that the origin held no database file when the app
+   * started, so it knows without SQLite that nothing is stored yet.
+   */
+  readonly nothingStored: boolean;
 
   readonly accountsTable = AccountsTable;
   readonly balanceChecksTable = BalanceChecksTable;
@@ -149,13 +160,24 @@ export class AppDatabase {
 
   private readonly hub = new ChangeHub();
   private readonly driver: WorkerDriver;
+  private readonly transport: DatabaseTransport;
 
-  private constructor(transport: Transport & { readonly status?: Stream<WorkerStatus> }) {
+  private constructor(transport: DatabaseTransport) {
     this.driver = new WorkerDriver(
       new WorkerConnection(transport, (changes) => this.hub.publish(changes)),
     );
     this.kysely = new Kysely<Schema>({ dialect: new WorkerDialect(this.driver) });
     this.status = transport.status ?? new ValueStream<WorkerStatus>('ready');
+    this.nothingStored = transport.nothingStored ?? false;
+    this.transport = transport;
+  }
+
+  /**
+   * Starts the worker where it waits because nothing is stored yet (its
+   * statements are held until then); does nothing where it runs already.
+   */
+  startWorker(): void {
+    this.transport.begin?.();
   }
 
   /**
@@ -167,7 +189,7 @@ export class AppDatabase {
   }
 
   /** A database over any transport: the worker's, or the handler itself in tests. */
-  static over(transport: Transport & { readonly status?: Stream<WorkerStatus> }): AppDatabase {
+  static over(transport: DatabaseTransport): AppDatabase {
     return new AppDatabase(transport);
   }
 

@@ -3,6 +3,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { createRequestHandler } from './handler';
 import type { RequestHandler } from './handler';
 import type { RequestMessage, ResponseMessage, WorkerStatus } from './protocol';
+import { POOL_DIRECTORY } from './started_worker';
 import { toWireError } from './wire_errors';
 
 /**
@@ -46,8 +47,12 @@ async function start(): Promise<RequestHandler> {
     await holdLock();
     const sqlite3 = await sqlite3InitModule();
     // Without preserveOnInitFailure a pool that fails to start deletes its
-    // folder, and the database with it.
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    // folder, and the database with it. The folder is named (as the library's
+    // default) because the page's start script looks for it.
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      directory: POOL_DIRECTORY,
+      preserveOnInitFailure: true,
+    });
     status('ready');
     return createRequestHandler(sqlite3, () => new pool.OpfsSAHPoolDb(FILE_NAME));
   } catch (cause) {

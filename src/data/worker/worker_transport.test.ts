@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startScript } from '../../../scripts/classic_start';
 import { firstValue } from '../stream';
-import { STARTED_WORKER } from './started_worker';
+import { PAGE_START, POOL_DIRECTORY } from './started_worker';
 import { WorkerTransport } from './worker_transport';
 
 /** A stand-in for the worker: what the page posts, and events dispatched as the worker would send them. */
@@ -24,53 +24,128 @@ class FakeWorker extends EventTarget {
 }
 
 const globals = globalThis as Record<string, unknown>;
+const replaced = ['Worker', 'self', 'document', 'navigator', PAGE_START];
+const saved = new Map(
+  replaced.map((name) => [name, Object.getOwnPropertyDescriptor(globals, name)]),
+);
 
 afterEach(() => {
   FakeWorker.made = [];
-  delete globals['Worker'];
-  delete globals['self'];
-  delete globals[STARTED_WORKER];
+  for (const [name, descriptor] of saved) {
+    delete globals[name];
+    if (descriptor !== undefined) Object.defineProperty(globals, name, descriptor);
+  }
 });
 
-/** Runs the page's start script as the browser would, over fake workers. */
-function runStartScript(): FakeWorker {
+const notFound = Object.assign(new Error('nicht da'), { name: 'NotFoundError' });
+const refused = Object.assign(new Error('verboten'), { name: 'SecurityError' });
+
+/** The origin's private file system as the start script meets it. */
+type Storage = 'pool' | 'no pool' | 'refused' | 'none' | 'no pool, served by the service worker';
+
+/**
+ * Runs the page's start script as the browser would, over fake workers and
+ * the given storage; resolves to the scripts it added to the page.
+ */
+async function runStartScript(storage: Storage): Promise<string[]> {
+  const added: string[] = [];
+  const root = {
+    getDirectoryHandle: (name: string) =>
+      storage === 'pool' && name === POOL_DIRECTORY
+        ? Promise.resolve({})
+        : Promise.reject(notFound),
+  };
+  const getDirectory = () =>
+    storage === 'refused' ? Promise.reject(refused) : Promise.resolve(root);
+  Object.defineProperty(globals, 'navigator', {
+    configurable: true,
+    value: {
+      storage: storage === 'none' ? undefined : { getDirectory },
+      serviceWorker: { controller: storage.endsWith('service worker') ? {} : null },
+    },
+  });
   globals['Worker'] = FakeWorker;
   globals['self'] = globalThis;
-  new Function(startScript('/assets/database_worker-abc.js'))();
-  return FakeWorker.made[0]!;
+  globals['document'] = {
+    createElement: () => ({}),
+    head: { append: (script: { src: string }) => added.push(script.src) },
+  };
+  new Function(
+    startScript({ worker: '/assets/database_worker-abc.js', app: '/assets/main-abc.js' }),
+  )();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return added;
 }
+
+const run = { sql: 'SELECT 1', parameters: [] };
 
 describe('a worker that the start script started', () => {
   it('is taken over with what it said before the app listened, and answers the app from then on', async () => {
-    const worker = runStartScript();
+    expect(await runStartScript('pool')).toEqual(['/assets/main-abc.js']);
+    const worker = FakeWorker.made[0]!;
     expect(worker.src).toBe('/assets/database_worker-abc.js');
     expect(worker.options).toEqual({ type: 'module', name: 'database' });
     worker.send({ type: 'status', status: 'ready' });
 
     const transport = WorkerTransport.start();
     expect(FakeWorker.made).toHaveLength(1);
-    expect(globals[STARTED_WORKER]).toBeUndefined();
+    expect(transport.nothingStored).toBe(false);
+    expect(globals[PAGE_START]).toBeUndefined();
     expect(await firstValue(transport.status)).toBe('ready');
     expect(worker.posted).toEqual([{ id: 1, kind: 'open', params: {} }]);
 
-    const answer = transport.request('run', { sql: 'SELECT 1', parameters: [] });
+    const answer = transport.request('run', run);
     worker.send({ type: 'result', id: 2, result: { rows: [] } });
     await expect(answer).resolves.toEqual({ rows: [] });
   });
 
   it('that failed to start before the app listened fails every request', async () => {
-    const worker = runStartScript();
-    worker.dispatchEvent(Object.assign(new Event('error'), { message: 'Skript fehlt' }));
+    await runStartScript('pool');
+    FakeWorker.made[0]!.dispatchEvent(
+      Object.assign(new Event('error'), { message: 'Skript fehlt' }),
+    );
     const transport = WorkerTransport.start();
-    await expect(transport.request('run', { sql: 'SELECT 1', parameters: [] })).rejects.toThrow(
+    await expect(transport.request('run', run)).rejects.toThrow(
       'Die Datenbank ließ sich nicht starten: Skript fehlt',
     );
+  });
+
+  it.each<[Storage, boolean]>([
+    ['pool', true],
+    ['no pool', false],
+    // Where the folder cannot be looked for, a file may be there: the worker finds out.
+    ['refused', true],
+    ['none', true],
+    ['no pool, served by the service worker', true],
+  ])('starts at once with storage "%s": %s', async (storage, atOnce) => {
+    expect(await runStartScript(storage)).toEqual(['/assets/main-abc.js']);
+    expect(FakeWorker.made).toHaveLength(atOnce ? 1 : 0);
+    expect(WorkerTransport.start().nothingStored).toBe(!atOnce);
+  });
+
+  it('where nothing is stored, starts on `begin` and is sent what was asked meanwhile, in order', async () => {
+    await runStartScript('no pool');
+    const transport = WorkerTransport.start();
+    const answer = transport.request('run', run);
+    expect(FakeWorker.made).toHaveLength(0);
+    transport.begin();
+    transport.begin();
+    const worker = FakeWorker.made[0]!;
+    expect(FakeWorker.made).toHaveLength(1);
+    expect(worker.src).toBe('/assets/database_worker-abc.js');
+    expect(worker.posted).toEqual([
+      { id: 1, kind: 'open', params: {} },
+      { id: 2, kind: 'run', params: run },
+    ]);
+    worker.send({ type: 'result', id: 2, result: { rows: [] } });
+    await expect(answer).resolves.toEqual({ rows: [] });
   });
 });
 
 it('without a start script the app starts a worker of its own', () => {
   globals['Worker'] = FakeWorker;
-  WorkerTransport.start();
+  const transport = WorkerTransport.start();
   expect(FakeWorker.made).toHaveLength(1);
   expect(FakeWorker.made[0]!.options).toEqual({ type: 'module', name: 'database' });
+  expect(transport.nothingStored).toBe(false);
 });

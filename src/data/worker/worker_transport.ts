@@ -9,19 +9,35 @@ import type {
   Transport,
   WorkerStatus,
 } from './protocol';
-import { STARTED_WORKER } from './started_worker';
-import type { StartedWorker } from './started_worker';
+import { PAGE_START } from './started_worker';
+import type { PageStart } from './started_worker';
 import { fromWireError } from './wire_errors';
+
+interface Connection {
+  readonly worker: Worker;
+  readonly early: readonly Event[];
+}
+
+/** The worker the app starts itself where no start script has started one (in development). */
+const ownWorker = (): Connection => ({
+  worker: new Worker(new URL('./database_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'database',
+  }),
+  early: [],
+});
 
 /**
  * The main thread's side of the database worker: numbers each request,
  * matches the answers, and passes on the worker's status. If the worker
  * itself cannot start, that error answers every request, now and later.
+ * Requests made before the worker is started wait for it.
  */
 export class WorkerTransport implements Transport {
   readonly status: Stream<WorkerStatus>;
   private readonly statusValue = new ValueStream<WorkerStatus>('starting');
-  private readonly worker: Worker;
+  private worker: Worker | undefined;
+  private held: RequestMessage[] = [];
   private readonly waiting = new Map<
     number,
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
@@ -29,20 +45,31 @@ export class WorkerTransport implements Transport {
   private nextId = 1;
   private failure: Error | undefined;
 
-  /** `early`: what the worker sent before this transport listened, handled first. */
-  constructor(worker?: Worker, early: readonly Event[] = []) {
+  /**
+   * `connect` gives the worker and what it sent before this transport
+   * listened, handled first; `nothingStored`: the worker waits for `begin`.
+   */
+  private constructor(
+    private readonly connect: () => Connection,
+    readonly nothingStored: boolean,
+  ) {
     this.status = this.statusValue;
-    this.worker =
-      worker ??
-      new Worker(new URL('./database_worker.ts', import.meta.url), {
-        type: 'module',
-        name: 'database',
-      });
+    if (!nothingStored) this.begin();
+  }
+
+  /** Starts the worker, unless it runs already, and sends what was asked of it meanwhile. */
+  begin(): void {
+    if (this.worker !== undefined) return;
+    const { worker, early } = this.connect();
+    this.worker = worker;
     const handle = (event: Event) => this.handle(event);
     for (const type of ['message', 'error', 'messageerror']) {
-      this.worker.addEventListener(type, handle);
+      worker.addEventListener(type, handle);
     }
     for (const event of early) this.handle(event);
+    const held = this.held;
+    this.held = [];
+    for (const message of held) if (this.waiting.has(message.id)) worker.postMessage(message);
   }
 
   private handle(event: Event): void {
@@ -60,13 +87,19 @@ export class WorkerTransport implements Transport {
   }
 
   /**
-   * A new worker, asked at once to open the file, so that SQLite's loading
-   * and the file's opening overlap whatever the page does meanwhile. An error
-   * there is repeated for every statement, so it is not reported here.
+   * The transport to the worker that the page's start script started (or a
+   * new one), asked at once to open the file, so that SQLite's loading and
+   * the file's opening overlap whatever the page does meanwhile. Where the
+   * start script found that the origin holds no database file, the worker is
+   * started only by `begin`. An error there is repeated for every statement,
+   * so it is not reported here.
    */
   static start(): WorkerTransport {
-    const started = takeStartedWorker();
-    const transport = new WorkerTransport(started?.worker, started?.early);
+    const page = (globalThis as { [PAGE_START]?: PageStart })[PAGE_START];
+    const transport =
+      page === undefined
+        ? new WorkerTransport(ownWorker, false)
+        : new WorkerTransport(() => page.take(), !page.stored);
     transport.request('open', {}).catch(() => undefined);
     return transport;
   }
@@ -76,7 +109,9 @@ export class WorkerTransport implements Transport {
     const id = this.nextId++;
     return new Promise<Result<K>>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.worker.postMessage({ id, kind, params } as RequestMessage);
+      const message = { id, kind, params } as RequestMessage;
+      if (this.worker === undefined) this.held.push(message);
+      else this.worker.postMessage(message);
     });
   }
 
@@ -112,11 +147,4 @@ export async function requestPersistentStorage(
   } catch {
     return false;
   }
-}
-
-/** The worker the page's start script started, if any, with what it has sent so far. */
-function takeStartedWorker(): { worker: Worker; early: Event[] } | undefined {
-  const started = (globalThis as { [STARTED_WORKER]?: StartedWorker })[STARTED_WORKER];
-  if (started === undefined) return undefined;
-  return { worker: started.worker, early: started.take() };
 }
