@@ -3,6 +3,7 @@ import { enumeration } from '../../core/enumeration';
 import type { Money } from '../../core/money';
 import { MonthDay } from '../../core/recurrence';
 import type { Recurrence } from '../../core/recurrence';
+import { inSentence } from '../../core/names';
 
 /** What a series in a standing order pays for. */
 export const StandingOrderPartKind = enumeration('StandingOrderPartKind', [
@@ -87,9 +88,9 @@ export class StandingOrder {
     const texts: string[] = [];
     const reserves = of(StandingOrderPartKind.reserve);
     const goals = of(StandingOrderPartKind.goal);
-    if (reserves.length === 1) texts.push(`Rücklage ${reserves[0]!.label}`);
+    if (reserves.length === 1) texts.push(`Rücklage ${inSentence(reserves[0]!.label)}`);
     else if (reserves.length > 1) texts.push(`${reserves.length} Rücklagen`);
-    if (goals.length === 1) texts.push(`Sparziel ${goals[0]!.label}`);
+    if (goals.length === 1) texts.push(`Sparziel ${inSentence(goals[0]!.label)}`);
     else if (goals.length > 1) texts.push(`${goals.length} Sparziele`);
     if (of(StandingOrderPartKind.rate).length > 0) texts.push('Sparrate');
     return texts.join(', ');

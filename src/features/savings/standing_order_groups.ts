@@ -9,6 +9,7 @@ import type { SeriesDetail } from '../../data/plan_repository';
 import { sameRecurrence } from '../planning/recurrence_rules';
 import { StandingOrderPartKind } from './standing_order';
 import type { StandingOrderPart } from './standing_order';
+import { inSentence } from '../../core/names';
 
 /**
  * The working pieces of both standing-order derivations: which series one
@@ -128,7 +129,7 @@ export function reasonOf(
   for (const key of keys) {
     const a = before.get(key) ?? 0;
     const b = after.get(key) ?? 0;
-    const label = parts.get(key)?.label ?? '';
+    const label = inSentence(parts.get(key)?.label ?? '');
     if (b < a) paid.push(label);
     else if (a === 0 && b !== 0) added.push(label);
     else if (a < b) dearer.push(label);

@@ -2,6 +2,7 @@ import type { Day } from '../../core/day';
 import type { Money } from '../../core/money';
 import { formatMoney, formatShortDay } from '../../format';
 import type { StandingOrder, StandingOrderChange, StandingOrderPart } from './standing_orders';
+import { inSentence } from '../../core/names';
 
 /* The standing orders always run from the checking account: every text names the "Girokonto". */
 
@@ -38,7 +39,7 @@ export function orderNextLine(order: StandingOrder): string {
 export function partLabel(part: StandingOrderPart, next: Day): string {
   return part.firstDay.number === next.number
     ? part.label
-    : `${part.label} (ab ${formatShortDay(part.firstDay)})`;
+    : `${inSentence(part.label)} (ab ${formatShortDay(part.firstDay)})`;
 }
 
 export function moreChanges(hidden: number): string {
