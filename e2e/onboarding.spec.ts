@@ -188,6 +188,8 @@ for (const { day, why, rentBooked, due, planSurplus } of WALK_DAYS) {
       await w.next(afterGoals);
     } else {
       await w.next('Hast du ein Ziel?');
+      // The goals are planned at the amounts this step offers, whatever is ticked later.
+      draft.offerGoals();
       if (growth !== undefined) {
         for (const level of growth.levels) {
           const radio = page.getByTestId(`onboardingGoalLevel-growth-${level.level}`);

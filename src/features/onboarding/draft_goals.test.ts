@@ -8,7 +8,8 @@ import { monthlySurplus } from './draft_figures';
 import { chosenGoals, goalSuggestions, previewInput } from './draft_goals';
 import { baseInput } from './draft_series';
 import type { OnboardingDraft } from './onboarding_draft';
-import { MARCH_12, describeSeries, salaryAndRent } from './test_drafts';
+import { toSetupPlan } from './draft_setup_plan';
+import { MARCH_12, day, describeSeries, salaryAndRent } from './test_drafts';
 
 const living = LivingStandard.new(10_00, 20_00, 30_00);
 
@@ -99,6 +100,26 @@ describe('chosen goals', () => {
       { kind: SuggestionKind.growth, perMonth: growth!.levels[2]!.perMonth },
       { kind: SuggestionKind.savings, perMonth: savings!.levels[0]!.perMonth },
     ]);
+  });
+
+  it('keep the amount the goals step offered when a due item is ticked afterwards', () => {
+    // Monday 2 March: the rent of Sunday the 1st is debited today.
+    const draft = salaryAndRent(day('2026-03-02'));
+    draft.balance = 2000_00;
+    draft.living = living;
+    draft.goals.set(SuggestionKind.growth, LivingLevel.frugal);
+    draft.offerGoals();
+    const offered = goalSuggestions(draft, baseInput(draft))[0]!.levels[1]!.perMonth!;
+    expect(offered).toBe(1150_00);
+
+    // The due step: the rent is already in the balance, which leaves more room.
+    draft.setDueHandled('expense-0', day('2026-03-01'), true);
+    expect(goalSuggestions(draft)[0]!.levels[1]!.perMonth).toBe(1220_00);
+    expect(chosenGoals(draft)).toEqual([{ kind: SuggestionKind.growth, perMonth: offered }]);
+    expect((previewInput(draft).goals[0] as GrowthGoal).perMonth).toBe(offered);
+    expect(toSetupPlan(draft).goals.map((g) => g.perMonth)).toEqual([offered]);
+    // The preview itself counts the tick: the rent is not planned again.
+    expect(previewInput(draft).overrides).toHaveLength(1);
   });
 
   it('drop a level without amount and a kind without suggestion', () => {

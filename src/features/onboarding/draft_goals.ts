@@ -118,13 +118,22 @@ export function goalSuggestions(
 }
 
 /**
- * The chosen goals in the order of the suggestions; a level that no longer
- * allows an amount drops its goal. Only the passes a choice needs are run:
- * the result is the same, and the summary calls this on every rebuild.
+ * The input the goals step computed the amounts it offered from: the answers
+ * with the due ticks as they stood when it was last shown.
+ */
+export function offeredInput(draft: OnboardingDraft): BudgetInput {
+  return baseInput(draft, draft.offeredDue ?? draft.handledDue);
+}
+
+/**
+ * The chosen goals in the order of the suggestions, by default at the
+ * amounts the goals step offered; a level that no longer allows an amount
+ * drops its goal. Only the passes a choice needs are run: the result is the
+ * same, and the summary calls this on every rebuild.
  */
 export function chosenGoals(
   draft: OnboardingDraft,
-  input: BudgetInput = baseInput(draft),
+  input: BudgetInput = offeredInput(draft),
 ): ChosenGoal[] {
   if (draft.goals.size === 0) return [];
   const result: ChosenGoal[] = [];
@@ -148,10 +157,13 @@ export function savingsRateOf(draft: OnboardingDraft, input: BudgetInput, perMon
   });
 }
 
-/** The base input with the chosen goals, each protecting 10 € a day, and the savings rate. */
+/**
+ * The base input with the chosen goals at the amounts offered, each
+ * protecting 10 € a day, and the savings rate.
+ */
 export function previewInput(draft: OnboardingDraft): BudgetInput {
   const base = baseInput(draft);
-  const chosen = chosenGoals(draft, base);
+  const chosen = chosenGoals(draft);
   if (chosen.length === 0) return base;
   const goals: Goal[] = [];
   const series: Series[] = [...base.series];

@@ -170,12 +170,16 @@ export function dueSoon(draft: OnboardingDraft): PlannedItem[] {
 
 /**
  * The draft as the engine's input, opened by a balance check today. The due
- * items the user ticked are reconciled: the entered balance holds them.
+ * items the user ticked (or those of `ticks`) are reconciled: the entered
+ * balance holds them.
  */
-export function baseInput(draft: OnboardingDraft): BudgetInput {
+export function baseInput(
+  draft: OnboardingDraft,
+  ticks: ReadonlySet<string> = draft.handledDue,
+): BudgetInput {
   const series = buildSeries(draft);
   const overrides = dueSoonOf(draft, series)
-    .filter((item) => draft.isDueHandled(item.id, item.nominal))
+    .filter((item) => draft.isDueHandled(item.id, item.nominal, ticks))
     .map(
       (item) =>
         new OccurrenceOverride({

@@ -55,7 +55,8 @@ export function toSetupPlan(draft: OnboardingDraft): SetupPlan {
   if (balance === undefined) throw new StateError('Kein Kontostand eingetragen');
   const due = dueSoon(draft);
   const input = baseInput(draft);
-  const chosen = chosenGoals(draft, input);
+  // At the amounts the goals step offered, as the summary shows them.
+  const chosen = chosenGoals(draft);
 
   const series = draftSeries(draft).map((s) => setupSeries(draft, s, due));
   const goals: SetupGoal[] = [];

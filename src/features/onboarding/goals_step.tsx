@@ -26,8 +26,13 @@ interface Cached {
 }
 
 export function GoalsStep({ draft, onChanged }: { draft: OnboardingDraft; onChanged: () => void }) {
-  // The answers cannot change while this step is shown, so the base input is taken once.
-  const [base] = useState(() => baseInput(draft));
+  // The answers cannot change while this step is shown, so the base input is
+  // taken once; the draft keeps the due ticks it was taken with, so the goals
+  // are planned at the amounts offered here.
+  const [base] = useState(() => {
+    draft.offerGoals();
+    return baseInput(draft);
+  });
   const cache = useRef<Cached | undefined>(undefined);
   const key = choiceKey(draft);
   if (cache.current?.key !== key) {

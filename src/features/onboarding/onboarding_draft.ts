@@ -167,6 +167,12 @@ export class OnboardingDraft {
   handledDue = new Set<string>();
   /** The goals chosen on the goals step, each with the level it is planned at. */
   goals = new Map<SuggestionKind, LivingLevel>();
+  /**
+   * The due ticks the goals step last computed its offers with; undefined
+   * until it is shown. The chosen goals are planned with the amounts it
+   * offered, so a tick set afterwards on the due step changes no goal.
+   */
+  offeredDue: ReadonlySet<string> | undefined = undefined;
   /** One counter for the keys of added incomes, savings accounts and custom fixed costs. */
   nextId = 0;
 
@@ -253,8 +259,13 @@ export class OnboardingDraft {
     this.expenses = this.expenses.filter((e) => e !== expense);
   }
 
-  isDueHandled(id: string, nominal: Day): boolean {
-    return this.handledDue.has(dueKey(id, nominal));
+  isDueHandled(id: string, nominal: Day, ticks: ReadonlySet<string> = this.handledDue): boolean {
+    return ticks.has(dueKey(id, nominal));
+  }
+
+  /** Keeps the due ticks of now as those the goals step offers its amounts with. */
+  offerGoals(): void {
+    this.offeredDue = new Set(this.handledDue);
   }
 
   setDueHandled(id: string, nominal: Day, handled: boolean): void {
