@@ -10,6 +10,7 @@ import { renderWithNavigator } from '../../test/render_with_navigator';
 import { CheckInScreen } from './check_in_screen';
 import { CHECK_TODAY, checkPlan, everyTable } from './test_check_plan';
 import type { CheckPlan } from './test_check_plan';
+import { clickTwiceInOneTask } from '../../test/double_click';
 
 const NBSP = '\u00a0';
 const euro = (text: string) => `${text}${NBSP}€`;
@@ -156,6 +157,18 @@ describe('the reconcile panel', () => {
 });
 
 describe('saving from the panel', () => {
+  it('stores one check from two clicks in one task', async () => {
+    const p = await showScreen();
+    await enterBalance('1000');
+    clickTwiceInOneTask(screen.getByTestId('saveCheck'));
+    const dialog = await screen.findByRole('dialog');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Abgleich speichern' }));
+    await waitFor(() => expect(text('giroBalanceRow')).toMatch(/^Girokonto≈ /));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    // The check the plan starts with, and the one saved.
+    expect(await giroChecks(p)).toHaveLength(2);
+  });
+
   it('stores the entered balance with its split and clears the panel', async () => {
     const p = await showScreen();
     await enterBalance('975');

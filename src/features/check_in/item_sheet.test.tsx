@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { Day } from '../../core/day';
@@ -11,8 +11,10 @@ import { todayProvider } from '../../state/today';
 import { databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { openOnNavigator } from '../../test/render_with_navigator';
+import { ItemActions } from './item_actions';
 import { showItemSheet } from './item_sheet';
 import { itemDatabase, plannedItem } from './test_items';
+import { clickTwiceInOneTask } from '../../test/double_click';
 
 const NBSP = '\u00a0';
 /** Monday. */
@@ -30,6 +32,10 @@ beforeEach(async () => {
   store.set(databaseProvider, db);
   store.set(todayProvider, TODAY);
   plans = new PlanRepository(db);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 const occurrence = (more: { amount?: number; status?: EntryStatus } = {}) =>
@@ -100,6 +106,18 @@ describe('the item sheet', () => {
     expect(screen.queryByRole('textbox', { name: 'Tatsächlicher Betrag' }) !== null).toBe(
       status === EntryStatus.open,
     );
+  });
+
+  it.each([
+    ['Abbuchen', 'book'],
+    ['Diesmal aussetzen', 'skip'],
+  ] as const)('"%s" writes once from two clicks in one task', async (name, action) => {
+    const write = vi.spyOn(ItemActions.prototype, action);
+    const closed = open(occurrence());
+    const press = await screen.findByRole('button', { name });
+    clickTwiceInOneTask(press);
+    await closed;
+    expect(write).toHaveBeenCalledTimes(1);
   });
 
   it('books at the planned amount, keeping a replacement amount set earlier', async () => {

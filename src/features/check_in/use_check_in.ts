@@ -27,6 +27,7 @@ import { loadValue } from '../../state/load_value';
 import { savingsStatusProvider } from '../../state/savings_providers';
 import { showAmountSheet } from '../../widgets/amount_sheet';
 import { useRootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import { normalPath } from '../startup/redirect';
 import { useKnown } from '../forecast/forecast_state';
 import type { SavingsStatus } from '../savings/savings_status';
@@ -130,6 +131,7 @@ export function useCheckIn(): CheckInState {
   const [, setVersion] = useState(0);
   const listRef = useRef<HTMLDivElement | null>(null);
   const mounted = useRef(true);
+  const once = useOnePress();
   // The latest entries, for actions that run across awaits.
   const latest = useRef({ enteredBalance, enteredSavings });
   latest.current = { enteredBalance, enteredSavings };
@@ -201,53 +203,55 @@ export function useCheckIn(): CheckInState {
   );
 
   const save = useCallback(
-    async (saveItems: CheckInItems, saveResult: BudgetResult) => {
-      const expected = saveResult.balance;
-      const balance = latest.current.enteredBalance ?? expected;
-      const savings = latest.current.enteredSavings;
-      const handled = handledTransfers(saveItems);
-      setSaving(true);
-      const below = balance < expected;
-      const ok = await saveGiroCheck(
-        navigator,
-        store,
-        below ? selection.picked : [],
-        balance,
-        saveItems,
-        below ? selection.otherExpense : undefined,
-        saveResult,
-      );
-      // Savings balances not yet written stay entered, so a refusal loses none of them.
-      const left = new Map(savings);
-      if (ok) {
-        const repository = store.get(accountRepositoryProvider);
-        const today: Day = store.get(todayProvider);
-        try {
-          for (const [id, amount] of savings) {
-            await repository.saveSavingsBalance(id, today, amount);
-            left.delete(id);
-          }
-        } catch (error) {
-          navigator.showSnackBar(errorText(error));
-        }
-      }
-      if (mounted.current) {
+    (saveItems: CheckInItems, saveResult: BudgetResult) =>
+      once(async () => {
+        const expected = saveResult.balance;
+        const balance = latest.current.enteredBalance ?? expected;
+        const savings = latest.current.enteredSavings;
+        const handled = handledTransfers(saveItems);
+        setSaving(true);
+        const below = balance < expected;
+        const ok = await saveGiroCheck(
+          navigator,
+          store,
+          below ? selection.picked : [],
+          balance,
+          saveItems,
+          below ? selection.otherExpense : undefined,
+          saveResult,
+        );
+        // Savings balances not yet written stay entered, so a refusal loses none of them.
+        const left = new Map(savings);
         if (ok) {
-          setEnteredBalance(undefined);
-          freshSelection();
-          setEnteredSavings(left);
+          const repository = store.get(accountRepositoryProvider);
+          const today: Day = store.get(todayProvider);
+          try {
+            for (const [id, amount] of savings) {
+              await repository.saveSavingsBalance(id, today, amount);
+              left.delete(id);
+            }
+          } catch (error) {
+            navigator.showSnackBar(errorText(error));
+          }
         }
-        setSaving(false);
-        markUnsaved(ok ? undefined : latest.current.enteredBalance, ok ? left : savings);
-      }
-      if (!ok || handled.size === 0) return;
-      const details = await loadValue(store, seriesDetailsProvider);
-      const updates = accountUpdatesOf(saveItems, handled, (id, days) =>
-        standingOrderUpdates(details, id, days),
-      );
-      if (updates.length > 0 && mounted.current) await showStandingOrderDialog(navigator, updates);
-    },
-    [navigator, store, selection, markUnsaved, freshSelection],
+        if (mounted.current) {
+          if (ok) {
+            setEnteredBalance(undefined);
+            freshSelection();
+            setEnteredSavings(left);
+          }
+          setSaving(false);
+          markUnsaved(ok ? undefined : latest.current.enteredBalance, ok ? left : savings);
+        }
+        if (!ok || handled.size === 0) return;
+        const details = await loadValue(store, seriesDetailsProvider);
+        const updates = accountUpdatesOf(saveItems, handled, (id, days) =>
+          standingOrderUpdates(details, id, days),
+        );
+        if (updates.length > 0 && mounted.current)
+          await showStandingOrderDialog(navigator, updates);
+      }),
+    [navigator, store, selection, markUnsaved, freshSelection, once],
   );
 
   // The overview's request is acted on once this tab is the one shown.

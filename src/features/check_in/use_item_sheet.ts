@@ -19,6 +19,7 @@ import { showAmountSheet } from '../../widgets/amount_sheet';
 import { showDayPicker } from '../../widgets/day_picker';
 import type { Close } from '../../widgets/root_navigator';
 import { useRootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import type { ItemActions } from './item_actions';
 import { bookedAmount, dateBounds, SHEET_TEXTS, signedLike } from './item_sheet_model';
 import { sourceTarget } from './item_source';
@@ -63,6 +64,7 @@ export function useItemSheet(
   const account = knownValue(useAtomValue(asyncStateOf(accountProvider)))?.data;
   const [actual, setActual] = useState(() => Math.abs(item.amount));
   const [busy, setBusy] = useState(false);
+  const once = useOnePress();
 
   const run = async (action: (actions: ItemActions) => Promise<unknown>) => {
     setBusy(true);
@@ -104,11 +106,11 @@ export function useItemSheet(
     actual,
     busy,
     setActual,
-    book: () => void run((a) => a.book(item, bookedAmount(item, actual))),
-    changeAmount: () => void changeAmount(),
-    changeDate: () => void changeDate(),
-    skip: () => void run((a) => a.skip(item)),
-    reopen: () => void run((a) => a.reopen(item)),
+    book: () => void once(() => run((a) => a.book(item, bookedAmount(item, actual)))),
+    changeAmount: () => void once(changeAmount),
+    changeDate: () => void once(changeDate),
+    skip: () => void once(() => run((a) => a.skip(item))),
+    reopen: () => void once(() => run((a) => a.reopen(item))),
     openSource: () => void openSource(),
   };
 }

@@ -9,6 +9,7 @@ import type { FormPlan } from './form_test_setup';
 import { openGoalForm } from './goal_form_screen';
 import type { GoalFormProps } from './goal_form_state';
 import { JUNE_1 } from './test_plans';
+import { clickTwiceInOneTask } from '../../test/double_click';
 
 const eur = (s: string) => s.replaceAll(' €', `${NBSP}€`);
 
@@ -60,6 +61,14 @@ const comfortable: FormPlan = { balance: 3_660_000, income: 25_000 };
 
 // Each test stores a plan and computes budgets in a busy jsdom: more than the default five seconds.
 describe('GoalFormScreen', { timeout: 20_000 }, () => {
+  it('stores one goal from two clicks in one task', async () => {
+    const { db, navigator } = await setUp(comfortable);
+    const { closed } = await open(navigator, { template: 'growth' });
+    clickTwiceInOneTask(saveButton());
+    await closed;
+    expect(await storedGoals(db)).toHaveLength(1);
+  });
+
   it('plans a new growth goal: the highest amount, half of it to start, the preview and the outcome', async () => {
     const { db, navigator } = await setUp(comfortable);
     const { closed } = await open(navigator, { template: 'growth' });

@@ -10,6 +10,7 @@ import { accountProvider, goalRepositoryProvider, goalsProvider } from '../../st
 import { loadValue } from '../../state/load_value';
 import { planningOverviewProvider } from '../../state/planning_providers';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import { GoalFormDraft, goalFormBase, goalFormStart, isGrowthGoal } from './goal_form_model';
 import type { GoalFormStart } from './goal_form_model';
 import { goalDeletedMessage, goalName, goalSavedMessage, goalKindTitle } from './goal_form_text';
@@ -78,6 +79,7 @@ export function useGoalForm(
   const [name, setName] = useState(() => goal?.name ?? goalKindTitle(growth));
   const [start, setStart] = useState<GoalFormStart | undefined>();
   const [saving, setSaving] = useState(false);
+  const once = useOnePress();
 
   const base = useMemo(
     () =>
@@ -157,9 +159,9 @@ export function useGoalForm(
       close();
       navigator.showSnackBar(goalSavedMessage(stored));
     } catch (error) {
-      navigator.showSnackBar(errorMessage(error));
-    } finally {
+      // Only a failure enables the page again: after a save it is on its way out.
       setSaving(false);
+      navigator.showSnackBar(errorMessage(error));
     }
   };
 
@@ -204,7 +206,7 @@ export function useGoalForm(
     setPerMonth: (perMonth) => {
       if (current !== undefined) setStart({ ...current, perMonth });
     },
-    save,
-    remove,
+    save: () => once(save),
+    remove: () => once(remove),
   };
 }

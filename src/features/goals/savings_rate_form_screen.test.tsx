@@ -10,6 +10,7 @@ import type { FormPlan } from './form_test_setup';
 import { openSavingsRateForm } from './savings_rate_form_screen';
 import type { SavingsRateFormProps } from './savings_rate_form_state';
 import { JUNE_1 } from './test_plans';
+import { clickTwiceInOneTask } from '../../test/double_click';
 
 const eur = (s: string) => s.replaceAll(' €', `${NBSP}€`);
 const exactly = { normalizer: (t: string) => t };
@@ -62,6 +63,14 @@ const accountField = () => within(screen.getByTestId('rateAccount')).getByRole('
 const plan: FormPlan = { balance: 3_660_000, income: 25_000, savings: ['Tagesgeld', 'Urlaub'] };
 
 describe('SavingsRateFormScreen', { timeout: 20_000 }, () => {
+  it('stores one rate from two clicks in one task', async () => {
+    const { db, navigator } = await setUp(plan);
+    const { closed } = await open(navigator);
+    clickTwiceInOneTask(saveButton());
+    await closed;
+    expect(await rateSeries(db)).toHaveLength(1);
+  });
+
   it('sets up a rate into the chosen account from the day after the salary', async () => {
     const { db, savings, navigator } = await setUp(plan);
     const { closed } = await open(navigator);

@@ -11,6 +11,7 @@ import { overridesProvider, savingsAccountsProvider } from '../../state/data_pro
 import { planningOverviewProvider } from '../../state/planning_providers';
 import { seriesEditorProvider } from '../../state/series_editor_provider';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import { dailyWithSavingsRate } from './goal_drafts';
 import { errorMessage, useKnown } from './use_known';
 import { defaultPerMonth } from './monthly_amount';
@@ -77,6 +78,7 @@ export function useSavingsRateForm(
     rate === undefined ? props.perMonth : undefined,
   );
   const [saving, setSaving] = useState(false);
+  const once = useOnePress();
 
   const base = useMemo(
     () => (input === undefined ? undefined : savingsRateBase(input, rate)),
@@ -128,9 +130,9 @@ export function useSavingsRateForm(
       close();
       navigator.showSnackBar(rateSavedMessage(amount));
     } catch (error) {
-      navigator.showSnackBar(errorMessage(error));
-    } finally {
+      // Only a failure enables the page again: after a save it is on its way out.
       setSaving(false);
+      navigator.showSnackBar(errorMessage(error));
     }
   };
 
@@ -161,7 +163,7 @@ export function useSavingsRateForm(
           },
     setAccount: setAccountId,
     setPerMonth: setChosen,
-    save,
-    end,
+    save: () => once(save),
+    end: () => once(end),
   };
 }

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { databaseProvider } from '../../state/data_providers';
+import { databaseProvider, setupRepositoryProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { pressBack } from '../../test/press_back';
 import { renderWithNavigator } from '../../test/render_with_navigator';
@@ -8,6 +8,7 @@ import { storeWithPlan } from '../../test/plan_store';
 import { OnboardingScreen } from './onboarding_screen';
 import { toSetupPlan } from './draft_setup_plan';
 import { MARCH_12, salaryAndRent } from './test_drafts';
+import { clickTwiceInOneTask } from '../../test/double_click';
 
 afterEach(cleanup);
 // A fresh entry of the page per test, so entries an earlier test left behind count for nothing.
@@ -143,6 +144,17 @@ describe('the wizard', () => {
     expect(await accountCount(store)).toBe(1);
     expect(button('Los geht’s')).toHaveProperty('disabled', false);
     expect(button('Zurück')).toHaveProperty('disabled', false);
+  });
+
+  it('saves once from two clicks in one task', async () => {
+    const store = await mountWizard();
+    const save = vi.spyOn(store.get(setupRepositoryProvider), 'save');
+    fireEvent.click(button('Einrichten'));
+    key('2');
+    walkToSummary();
+    clickTwiceInOneTask(button('Los geht’s'));
+    await waitFor(async () => expect(await accountCount(store)).toBe(1));
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it('stores the plan of the answers, and shows "Speichert …" meanwhile', async () => {

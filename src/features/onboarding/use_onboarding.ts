@@ -6,6 +6,7 @@ import { todayProvider } from '../../state/today';
 import { setupRepositoryProvider } from '../../state/data_providers';
 import { AmountEntry } from '../../widgets/amount_entry';
 import { useRootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import { toSetupPlan } from './draft_setup_plan';
 import { limitError } from './draft_figures';
 import { OnboardingDraft } from './onboarding_draft';
@@ -44,6 +45,7 @@ export function useOnboarding(first: Step = Step.welcome): Onboarding {
   const [step, setStep] = useState<Step>(first);
   const [showErrors, setShowErrors] = useState(false);
   const [saving, setSaving] = useState(false);
+  const once = useOnePress();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   useEffect(() => {
@@ -119,25 +121,26 @@ export function useOnboarding(first: Step = Step.welcome): Onboarding {
       draft.goals.clear();
       advance();
     },
-    finish: async () => {
-      setSaving(true);
-      // The wizard's history entries go first: once the account exists the router
-      // leaves for "/", and a step back through the history after that would
-      // land on the wizard's location again.
-      await navigator.holdBackSteps(0, () => undefined);
-      try {
-        await store.get(setupRepositoryProvider).save(toSetupPlan(draft));
-        // Saved: the new checking account makes the router leave the wizard.
-      } catch (error) {
-        if (!shown.current) return;
-        setSaving(false);
-        void holdBack(behind);
-        navigator.showSnackBar(
-          error instanceof StorageError
-            ? error.message
-            : `Speichern fehlgeschlagen: ${errorText(error)}`,
-        );
-      }
-    },
+    finish: () =>
+      once(async () => {
+        setSaving(true);
+        // The wizard's history entries go first: once the account exists the router
+        // leaves for "/", and a step back through the history after that would
+        // land on the wizard's location again.
+        await navigator.holdBackSteps(0, () => undefined);
+        try {
+          await store.get(setupRepositoryProvider).save(toSetupPlan(draft));
+          // Saved: the new checking account makes the router leave the wizard.
+        } catch (error) {
+          if (!shown.current) return;
+          setSaving(false);
+          void holdBack(behind);
+          navigator.showSnackBar(
+            error instanceof StorageError
+              ? error.message
+              : `Speichern fehlgeschlagen: ${errorText(error)}`,
+          );
+        }
+      }),
   };
 }

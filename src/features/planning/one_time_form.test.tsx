@@ -12,6 +12,7 @@ import { openOneTimeForm } from './one_time_form';
 import { TODAY, allRows, day, editorFixture, storedPlan } from './test_plan';
 import type { EditorFixture } from './test_plan';
 import { nestedControls, strayListParts } from '../../test/structure';
+import { clickTwiceInOneTask } from '../../test/double_click';
 
 const NBSP = '\u00a0';
 
@@ -78,6 +79,16 @@ const entryOf = (fields: Partial<ConstructorParameters<typeof OneTimeEntry>[0]> 
   });
 
 describe('a new entry', () => {
+  it('stores one entry from two clicks in one task', async () => {
+    const closed = open();
+    await loaded();
+    typeName('Geschenk');
+    await enterAmount('Betrag', '366');
+    clickTwiceInOneTask(button('Speichern'));
+    await closed;
+    expect(await entries()).toHaveLength(1);
+  });
+
   it('shows the field errors only after a failed save, previews the budget, saves and closes', async () => {
     const closed = open();
     await loaded();

@@ -11,6 +11,7 @@ import { openSeriesForm } from './series_form';
 import { TODAY, day, editorFixture, storedPlan } from './test_plan';
 import { Recurrence } from '../../core/recurrence';
 import { nestedControls, strayListParts } from '../../test/structure';
+import { clickTwiceInOneTask } from '../../test/double_click';
 
 const NBSP = '\u00a0';
 
@@ -98,6 +99,17 @@ const rent = async () => (await storedPlan(db)).find((s) => s.name === 'Miete');
 
 // Many MUI interactions in jsdom per test: give a busy machine time.
 describe('a new series', { timeout: 90_000 }, () => {
+  it('stores one series from two clicks in one task', async () => {
+    const closed = open();
+    await loaded();
+    typeName('Strom');
+    await enterAmount('60');
+    // As an assistive tool sends them: both before the busy button is drawn.
+    clickTwiceInOneTask(button('Speichern'));
+    await closed;
+    expect((await storedPlan(db)).filter((s) => s.name === 'Strom')).toHaveLength(1);
+  });
+
   it('shows the validation texts only after a failed save, then saves and closes', async () => {
     const closed = open();
     await loaded();

@@ -27,6 +27,7 @@ import { seriesEditorProvider } from '../../state/series_editor_provider';
 import { showDayPicker } from '../../widgets/day_picker';
 import type { Close } from '../../widgets/root_navigator';
 import { useRootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import { runFormWrite } from './form_write';
 import { saveOneTimeEntry } from './one_time_form_actions';
 import {
@@ -108,6 +109,7 @@ export function useOneTimeForm(
     entry === undefined ? newOneTimeForm(today, savingFor) : editOneTimeForm(entry, savingFor),
   );
   const open = useRef(true);
+  const once = useOnePress();
   useEffect(() => {
     open.current = true;
     return () => {
@@ -229,9 +231,9 @@ export function useOneTimeForm(
         : { daily, without, living },
     change,
     pickDay: () => void pickDay(),
-    save: () => void save(),
-    remove: () => void remove(),
-    hide: () => void hide(),
+    save: () => void once(save),
+    remove: () => void once(remove),
+    hide: () => void once(hide),
   };
 }
 

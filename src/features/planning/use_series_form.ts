@@ -22,6 +22,7 @@ import { showNewSavingsDialog } from '../../widgets/new_savings_dialog';
 import type { Close } from '../../widgets/root_navigator';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { showIconPicker } from '../../widgets/series_icons';
+import { useOnePress } from '../../widgets/use_one_press';
 import { runFormWrite } from './form_write';
 import { saveSeries } from './series_form_actions';
 import type { SeriesFormQuestions } from './series_form_actions';
@@ -98,6 +99,7 @@ export function useSeriesForm(seriesId: string | undefined, close: Close<void>):
     seriesId === undefined ? newSeriesForm(today) : undefined,
   );
   const open = useRef(true);
+  const once = useOnePress();
   useEffect(() => {
     open.current = true;
     return () => {
@@ -236,10 +238,10 @@ export function useSeriesForm(seriesId: string | undefined, close: Close<void>):
     pickStart: () => void pickStart(),
     setEnds: (on) => void setEnds(on),
     setReserve: (on) => change((s) => withReserve(s, on, savingsAccounts[0]?.id)),
-    chooseAccount: (id) => void chooseAccount(id),
-    save: () => void save(),
-    endSeries: () => void endSeries(),
-    remove: () => void remove(),
+    chooseAccount: (id) => void once(() => chooseAccount(id)),
+    save: () => void once(save),
+    endSeries: () => void once(endSeries),
+    remove: () => void once(remove),
   };
 }
 

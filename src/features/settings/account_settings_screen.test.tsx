@@ -1,14 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Day } from '../../core/day';
 import type { AppDatabase } from '../../data/database';
 import { AccountRow } from '../../data/rows';
 import { addBalanceCheck } from '../../data/test_fixtures';
-import { databaseProvider } from '../../state/data_providers';
+import { accountRepositoryProvider, databaseProvider } from '../../state/data_providers';
 import type { Store } from '../../state/store';
 import { storeWithPlan } from '../../test/plan_store';
 import { openOnNavigator } from '../../test/render_with_navigator';
 import { openAccountSettings } from './account_settings_screen';
+import { clickTwiceInOneTask } from '../../test/double_click';
 
 const NBSP = '\u00a0';
 const TODAY = Day.new(2025, 3, 10);
@@ -64,6 +65,14 @@ const tile = (name: string) => screen.getByRole('radio', { name: new RegExp(`^${
 
 describe('AccountSettingsScreen', () => {
   beforeEach(() => setUp({ overdraft_limit: 200_000, overdraft_rate_bp: 1200 }));
+
+  it('stores once from two clicks in one task', async () => {
+    const write = vi.spyOn(store.get(accountRepositoryProvider), 'updateSettings');
+    await open();
+    clickTwiceInOneTask(screen.getByRole('button', { name: 'Speichern' }));
+    await closed;
+    expect(write).toHaveBeenCalledTimes(1);
+  });
 
   it('opens with the stored terms', async () => {
     await open();

@@ -6,6 +6,7 @@ import { budgetResultProvider } from '../../state/budget_providers';
 import { accountProvider, accountRepositoryProvider } from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
 import type { RootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import { SAVED, accountForm, termsToStore } from './account_settings_form';
 import type { AccountForm } from './account_settings_form';
 
@@ -34,6 +35,7 @@ export function useAccountSettings(navigator: RootNavigator, close: () => void):
   const [form, setForm] = useState<AccountForm>();
   const [showErrors, setShowErrors] = useState(false);
   const [saving, setSaving] = useState(false);
+  const once = useOnePress();
 
   useEffect(() => {
     let live = true;
@@ -54,18 +56,19 @@ export function useAccountSettings(navigator: RootNavigator, close: () => void):
       setShowErrors(true);
       return;
     }
-    setSaving(true);
-    repository.updateSettings(id, terms).then(
-      () => {
-        close();
-        navigator.showSnackBar(SAVED);
-      },
-      (error: unknown) => {
+    void once(async () => {
+      setSaving(true);
+      try {
+        await repository.updateSettings(id, terms);
+      } catch (error) {
         // The edits stay on the screen, so nothing typed is lost.
         setSaving(false);
         navigator.showSnackBar(error instanceof Error ? error.message : String(error));
-      },
-    );
+        return;
+      }
+      close();
+      navigator.showSnackBar(SAVED);
+    });
   };
 
   return { form, change: setForm, showErrors, saving, balance, save };

@@ -5,6 +5,7 @@ import { addAccount, addBalanceCheck } from '../../data/test_fixtures';
 import { databaseProvider } from '../../state/data_providers';
 import { storeWithPlan } from '../../test/plan_store';
 import { pressBack } from '../../test/press_back';
+import { clickTwiceInOneTask } from '../../test/double_click';
 import { renderWithNavigator } from '../../test/render_with_navigator';
 import { SettingsScreen } from './settings_screen';
 import { nestedControls, strayListParts } from '../../test/structure';
@@ -72,6 +73,13 @@ describe('SettingsScreen', () => {
     await pressBack();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(entry(name)).toBeTruthy();
+  });
+
+  it('opens one page from two clicks in one task', async () => {
+    clickTwiceInOneTask(entry('Konto'));
+    const page = await screen.findByRole('dialog');
+    await within(page).findByRole('textbox', { name: 'Name' });
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
   });
 
   it('shows the about dialog, whose licences open above it', async () => {

@@ -22,6 +22,7 @@ import { TabHeading } from '../../widgets/app_logo';
 import { openSavingsScreen } from '../savings/savings_screen';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import { showAboutDialog } from './about_dialog';
 import { ABOUT_ENTRY } from './about_text';
 import { openAccountSettings } from './account_settings_screen';
@@ -29,7 +30,7 @@ import { exportBackup, importBackup } from './backup_actions';
 import { openBudgetSettings } from './budget_settings_screen';
 import { openHistoryScreen } from './history_screen';
 
-type Action = (navigator: RootNavigator, store: Store) => unknown;
+type Action = (navigator: RootNavigator, store: Store) => Promise<unknown>;
 
 interface Entry {
   readonly kind: 'entry';
@@ -113,6 +114,8 @@ const ENTRIES: readonly (Entry | Heading)[] = [
 export function SettingsScreen() {
   const navigator = useRootNavigator();
   const store = useStore();
+  // One press opens one picker, page or dialog, never two on top of each other.
+  const once = useOnePress();
   return (
     <>
       <AppBar position="sticky" color="inherit" elevation={0}>
@@ -134,7 +137,7 @@ export function SettingsScreen() {
             <EntryRow
               key={entry.title}
               entry={entry}
-              onTap={entry.action && (() => void entry.action?.(navigator, store))}
+              onTap={entry.action && (() => void once(() => entry.action!(navigator, store)))}
             />
           ),
         )}
