@@ -12,7 +12,7 @@ import { Money } from '../../core/money';
 import { formatMoney, formatShortDay } from '../../format';
 import { showAmountSheet } from '../../widgets/amount_sheet';
 import { useRootNavigator } from '../../widgets/root_navigator';
-import { CheckRow } from './check_row';
+import { CheckRow } from '../../widgets/check_row';
 import type { DifferenceSelection } from './difference_selection';
 import { otherNameOf, splitKeyOf } from './difference_selection';
 import {

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { PlannedItem } from '../../core/models';
 import { wrappingActions } from '../../widgets/confirm_dialog';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
-import { CheckRow } from './check_row';
+import { CheckRow } from '../../widgets/check_row';
 import { splitKeyOf } from './difference_selection';
 import type { OpenAmountOf } from './difference_split_model';
 import { OVERDUE_TEXTS, overdueSubtitle, overdueTitle } from './overdue_text';

@@ -2,8 +2,9 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import Checkbox from '@mui/material/Checkbox';
 import Typography from '@mui/material/Typography';
+import CheckBox from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import type { LivingLevel } from '../../core/living_standard';
@@ -95,7 +96,12 @@ function GoalCard({
         onClick={() => onSet(chosen === undefined ? suggestion.preferred.level : undefined)}
         sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', p: 1, gap: 1 }}
       >
-        <Checkbox checked={chosen !== undefined} tabIndex={-1} disableRipple sx={{ p: 1 }} />
+        {/* The button is the checkbox; the box is only drawn, so no control sits in another. */}
+        {chosen !== undefined ? (
+          <CheckBox color="primary" sx={{ m: 1, flexShrink: 0 }} />
+        ) : (
+          <CheckBoxOutlineBlank sx={{ m: 1, flexShrink: 0, color: 'text.secondary' }} />
+        )}
         <Icon sx={{ color: 'primary.main', flexShrink: 0 }} />
         <Box sx={{ minWidth: 0 }}>
           <Typography variant="titleMedium" component="p">

@@ -16,6 +16,7 @@ import { OnboardingDraft, PlanRhythm } from './onboarding_draft';
 import { OverdraftStep } from './overdraft_step';
 import type { DraftStepProps } from './step_frame';
 import { MARCH_12, custom, salaryAndRent, withYearlyReserve } from './test_drafts';
+import { nestedControls, strayListParts } from '../../test/structure';
 
 const NBSP = '\u00a0';
 
@@ -182,6 +183,8 @@ describe('the goals step', () => {
         .getByTestId(`onboardingGoalLevel-growth-${growth.preferred.level}`)
         .getAttribute('aria-checked'),
     ).toBe('true');
+    // Each goal's tick is the one control of its row.
+    expect(nestedControls(document.body)).toEqual([]);
   });
 
   it('says so when no suggestion fits', () => {
@@ -199,6 +202,8 @@ describe('the due and summary steps', () => {
     mountStep(DueStep, draft);
     fireEvent.click(screen.getByTestId('due-expense-x0'));
     expect(draft.isDueHandled('expense-x0', MARCH_12.addDays(1))).toBe(true);
+    expect(screen.getByRole('checkbox', { name: /^Handy/ })).toHaveProperty('checked', true);
+    expect([...nestedControls(document.body), ...strayListParts(document.body)]).toEqual([]);
     draft.goals.set(SuggestionKind.growth, LivingLevel.extremelyFrugal);
     renderWithNavigator(<DoneStep draft={draft} />);
     expect(text('doneGoal-growth')).toMatch(/ im Monat$/);

@@ -7,8 +7,8 @@ export interface CheckRowProps {
   readonly testId: string;
   readonly checked: boolean;
   readonly onChange: () => void;
-  readonly primary: string;
-  readonly secondary: string;
+  readonly primary: React.ReactNode;
+  readonly secondary: React.ReactNode;
   /** Shown at the row's end, after the texts: an amount. */
   readonly end?: React.ReactNode;
 }
