@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { decadeOfData, seedDatabase } from '../e2e/seed_database.mjs';
+import { dayNumber, decadeOfData, seedDatabase } from '../e2e/seed_database.mjs';
 import { BASE, build, median, phoneProfile, startServer } from './browser_harness.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -57,7 +57,7 @@ async function main() {
         delete target.showOpenFilePicker;
       }
     });
-    await seedDatabase(page, decadeOfData());
+    await seedDatabase(page, decadeOfData(dayNumber(new Date())));
     await page.goto('/');
     await page.getByRole('navigation').getByRole('button', { name: 'Mehr' }).click();
     const exports = [];

@@ -3,7 +3,7 @@
 // until the figure has taken the new amount; medians of several runs. One
 // more save runs under a Playwright trace (test-results/overview-quick-entry-trace.zip).
 // Each run has a browser profile of its own, as the installed app does.
-import { seedDatabase, yearOfData } from '../e2e/seed_database.mjs';
+import { dayNumber, seedDatabase, yearOfData } from '../e2e/seed_database.mjs';
 import { build, median, phoneProfile, startServer } from './browser_harness.mjs';
 
 const RUNS = 7;
@@ -16,7 +16,7 @@ const TRACE = 'test-results/overview-quick-entry-trace.zip';
 async function overviewPage() {
   const context = await phoneProfile();
   const page = context.pages()[0] ?? (await context.newPage());
-  await seedDatabase(page, yearOfData());
+  await seedDatabase(page, yearOfData(dayNumber(new Date())));
   // Seeding loaded the database worker; start with nothing cached.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');

@@ -92,7 +92,7 @@ async function main() {
     for (let r = 0; r < 3; r += 1) {
       const context = await phoneContext(browser);
       const page = await context.newPage();
-      await seedDatabase(page, plan(dayNumber()));
+      await seedDatabase(page, plan(dayNumber(new Date())));
       await page.goto('/');
       await page.getByRole('heading', { name: 'Übersicht' }).waitFor();
       first.push(await timeTiles(page, 'Planung'));

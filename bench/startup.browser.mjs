@@ -18,7 +18,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { decadeOfData, seedDatabase, yearOfData } from '../e2e/seed_database.mjs';
+import { dayNumber, decadeOfData, seedDatabase, yearOfData } from '../e2e/seed_database.mjs';
 import {
   BASE,
   DIST,
@@ -158,8 +158,8 @@ function scriptSizes(scripts) {
 
 const CASES = [
   { name: 'empty database', path: '/einrichtung', seed: () => undefined, firstVisit: true },
-  { name: 'a year of data', path: '/', seed: () => yearOfData() },
-  { name: 'ten years of data', path: '/', seed: () => decadeOfData() },
+  { name: 'a year of data', path: '/', seed: () => yearOfData(dayNumber(new Date())) },
+  { name: 'ten years of data', path: '/', seed: () => decadeOfData(dayNumber(new Date())) },
 ];
 
 async function main() {

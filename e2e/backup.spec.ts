@@ -1,10 +1,15 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { checkingAccount, dayNumber, seedDatabase, yearOfData } from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { checkingAccount, seedDatabase, yearOfData } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 
 // A backup round trip on the built app with its real database file: export
 // through the download link, replace the data, import through the file input.
+
+const TODAY = ORDINARY_DAY;
+
+test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 /** Children before their parents, so no reference is left dangling. */
 const TABLES = [
@@ -62,7 +67,7 @@ async function shownData(page: Page): Promise<{ forecast: string[]; history: str
 test('a backup exported and imported again brings back the same data', async ({
   page,
 }, testInfo) => {
-  const today = dayNumber();
+  const today = TODAY.number;
   await withoutPickers(page);
   await seedDatabase(page, yearOfData(today));
   const before = await shownData(page);
@@ -70,7 +75,7 @@ test('a backup exported and imported again brings back the same data', async ({
   const download = page.waitForEvent('download');
   await page.getByTestId('exportBackup').click();
   const file = await download;
-  const date = new Date().toLocaleDateString('sv-SE');
+  const date = TODAY.iso;
   expect(file.suggestedFilename()).toBe(`fennoriel-${date}.json`);
   await expect(snackBar(page)).toHaveText(`Gesichert als fennoriel-${date}.json`);
   const path = testInfo.outputPath('backup.json');

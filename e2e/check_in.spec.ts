@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import { checkingAccount, dayNumber, monthlySeries, seedDatabase } from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { checkingAccount, monthlySeries, seedDatabase } from './seed_database.mjs';
 
 // The check-in tab on the built app: items ticked, a balance entered and its
 // difference explained, the check saved through the real worker and file.
@@ -10,6 +11,11 @@ const NBSP = '\u00a0';
 const euro = (text: string) => `${text}${NBSP}€`;
 
 const dayOfMonth = (day: number) => new Date(day * DAY_MS).getUTCDate();
+
+// The items fall on the 16th, 18th and 20th, in the same month as today.
+const TODAY = ORDINARY_DAY;
+
+test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 /**
  * 1.200 € checked five days ago; "Strom" (−20 €) was due two days ago,
@@ -56,7 +62,7 @@ async function openCheckIn(page: Page, today: number): Promise<void> {
 }
 
 test('a check-in with ticked items and an explained difference is stored', async ({ page }) => {
-  const today = dayNumber();
+  const today = TODAY.number;
   await openCheckIn(page, today);
   await expect(badge(page)).toContainText('3');
 
@@ -94,7 +100,7 @@ test('a check-in with ticked items and an explained difference is stored', async
 });
 
 test('an unsaved entry marks the check-in tab while another is shown', async ({ page }) => {
-  const today = dayNumber();
+  const today = TODAY.number;
   await openCheckIn(page, today);
   await page.getByTestId('enteredBalanceEdit').click();
   await typeAmount(page, 'Kontostand laut Bank', '1200');
@@ -110,7 +116,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.use({ colorScheme, viewport: { width, height: 844 } });
 
       test('screenshots of the check-in screen', async ({ page }) => {
-        const today = dayNumber();
+        const today = TODAY.number;
         await openCheckIn(page, today);
         await tick(page, `strom-${today - 2}`);
         await page.getByTestId('enteredBalanceEdit').click();

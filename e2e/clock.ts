@@ -33,3 +33,11 @@ export function testDay(iso: string): TestDay {
 export async function fixClock(page: Page, day: TestDay): Promise<void> {
   await page.clock.install({ time: day.time });
 }
+
+/**
+ * The day of the tests whose plans do not hinge on the calendar: Wednesday
+ * 18 March 2026. It is ordinary: a business day in mid-month, the month
+ * neither begun nor ending, no bank holiday or clock change within a week,
+ * and a plan's dates a few days around it fall in the same month.
+ */
+export const ORDINARY_DAY = testDay('2026-03-18');

@@ -5,7 +5,8 @@ import { chromium, expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 // The database worker on its real file in the browser's private storage,
-// through the test page e2e-harness.html.
+// through the test page e2e-harness.html. The harness is not the app and reads
+// no day, so these tests leave the browser's clock alone.
 
 const HARNESS = '/e2e-harness.html';
 

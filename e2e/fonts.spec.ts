@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { ORDINARY_DAY, fixClock } from './clock';
 
 // The first screen's fonts come from the page's preload links, each fetched
 // once, before the app has drawn anything with them.
+
+test.beforeEach(({ page }) => fixClock(page, ORDINARY_DAY));
 
 test('the first screen’s Roboto weights are preloaded and used from the preload', async ({
   page,
@@ -11,8 +14,14 @@ test('the first screen’s Roboto weights are preloaded and used from the preloa
   await expect(page.getByTestId('startupVersion')).toHaveCount(0);
   const fonts = await page.evaluate(async () => {
     await document.fonts.ready;
-    return performance
-      .getEntriesByType('resource')
+    // The page's fixed clock lists no entries on `performance`; an observer sees the browser's own.
+    const entries = await new Promise<PerformanceEntryList>((resolve) =>
+      new PerformanceObserver((list, observer) => {
+        observer.disconnect();
+        resolve(list.getEntries());
+      }).observe({ type: 'resource', buffered: true }),
+    );
+    return entries
       .filter((e) => e.name.endsWith('.woff2'))
       .map((e) => ({
         weight: /roboto-latin-(\d+)-normal/.exec(e.name)?.[1],

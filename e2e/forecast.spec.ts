@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { dayNumber, planWithRepair, seedDatabase, yearOfData } from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { planWithRepair, seedDatabase, yearOfData } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 
 // The forecast tab on the built app: the horizon chosen in its title bar is
@@ -8,6 +9,10 @@ import type { Statement } from './seed_database.mjs';
 
 const DAY_MS = 86_400_000;
 const WEEKDAYS = ['So.', 'Mo.', 'Di.', 'Mi.', 'Do.', 'Fr.', 'Sa.'];
+
+const TODAY = ORDINARY_DAY;
+
+test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 /** "Mo., 3.2.", as the app prints a day number. */
 function shortDay(day: number): string {
@@ -37,7 +42,7 @@ async function openForecast(page: Page): Promise<void> {
 test('a horizon chosen in the title bar is the budget’s: the forecast reaches further', async ({
   page,
 }) => {
-  const today = dayNumber();
+  const today = TODAY.number;
   const repairDay = today + 540;
   await seedDatabase(page, planWithLateRepair(today, repairDay));
   await openForecast(page);
@@ -69,7 +74,7 @@ test('a horizon chosen in the title bar is the budget’s: the forecast reaches 
 });
 
 test('the chart sheet selects a day by touch and follows a sideways drag', async ({ page }) => {
-  const today = dayNumber();
+  const today = TODAY.number;
   await seedDatabase(page, planWithLateRepair(today, today + 540));
   await openForecast(page);
 
@@ -106,7 +111,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.use({ colorScheme, viewport: { width, height: 844 } });
 
       test('screenshots of the forecast and its chart', async ({ page }) => {
-        await seedDatabase(page, yearOfData());
+        await seedDatabase(page, yearOfData(TODAY.number));
         await openForecast(page);
         // The chosen view wraps on a narrow phone instead of being cut off.
         const chosen = page.getByTestId('forecastView').getByRole('combobox');

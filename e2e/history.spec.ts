@@ -1,8 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { dayNumber, seedDatabase, yearOfData } from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { seedDatabase, yearOfData } from './seed_database.mjs';
 
 // The history on the built app: its two tabs change by a tap and by a swipe.
+
+const TODAY = ORDINARY_DAY;
+
+test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 /** A horizontal touch drag across the page at height `y`, from `from` to `to`. */
 async function swipe(page: Page, y: number, from: number, to: number): Promise<void> {
@@ -22,7 +27,7 @@ const selected = (page: Page, name: string) =>
   expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
 
 test('the history’s tabs change by a swipe and by a tap', async ({ page }) => {
-  await seedDatabase(page, yearOfData(dayNumber()));
+  await seedDatabase(page, yearOfData(TODAY.number));
   await page.goto('/');
   await page.getByRole('navigation').getByRole('button', { name: 'Mehr' }).click();
   await page.getByText('Verlauf', { exact: true }).click();

@@ -1,11 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { checkingAccount, dayNumber, monthlySeries, seedDatabase } from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { checkingAccount, monthlySeries, seedDatabase } from './seed_database.mjs';
 
 // The item sheet on the built app, opened from a row of the forecast: an
 // occurrence due today is booked through the real worker and file.
 
 const DAY_MS = 86_400_000;
+
+const TODAY = ORDINARY_DAY;
+
+test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 /** 1.200 € checked today; the insurance of 89,90 € falls due today. */
 function planDueToday(today: number) {
@@ -36,7 +41,7 @@ async function openItem(page: Page, today: number): Promise<void> {
 }
 
 test('an occurrence due today is booked from its sheet', async ({ page }) => {
-  const today = dayNumber();
+  const today = TODAY.number;
   await seedDatabase(page, planDueToday(today));
   await openItem(page, today);
   await expect(page.getByTestId('itemSheetSubtitle')).toHaveText(/ · regelmäßig$/);
@@ -59,7 +64,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.use({ colorScheme, viewport: { width, height: 844 } });
 
       test('screenshots of the item sheet', async ({ page }) => {
-        const today = dayNumber();
+        const today = TODAY.number;
         await seedDatabase(page, planDueToday(today));
         await openItem(page, today);
         const name = `test-results/screenshots/item-sheet-${colorScheme}-${width}`;

@@ -7,7 +7,7 @@ import { chosenGoals, goalSuggestions, previewInput } from '../src/features/onbo
 import { dueSoon } from '../src/features/onboarding/draft_series';
 import { levelText } from '../src/features/onboarding/goals_step_text';
 import { OnboardingDraft } from '../src/features/onboarding/onboarding_draft';
-import { testDay } from './clock';
+import { ORDINARY_DAY, testDay } from './clock';
 import type { TestDay } from './clock';
 import { Wizard } from './wizard_page';
 
@@ -16,10 +16,9 @@ import { Wizard } from './wizard_page';
 
 const NBSP = '\u00a0';
 
-// An ordinary day: a Wednesday in mid-month, no bank holiday near, the month
-// neither begun nor ending, the main income (on the last business day) two weeks
+// On the ordinary day the main income (on the last business day) lies two weeks
 // back and two weeks ahead.
-const ordinary = testDay('2026-03-18');
+const ordinary = ORDINARY_DAY;
 
 /** The rent and electricity tiles; both are due on today's day of the month. */
 const MONTHLY = ['expense-0', 'expense-2'] as const;

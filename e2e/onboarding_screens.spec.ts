@@ -1,11 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { testDay } from './clock';
+import { ORDINARY_DAY } from './clock';
 import { Wizard } from './wizard_page';
 
 // Screenshots of every wizard step, light and dark, on a wide and a narrow phone.
 
-// An ordinary mid-month Wednesday, so every step (the goals and the due items too) shows.
-const today = testDay('2026-03-18');
+// On the ordinary day every step shows, the goals and the due items too.
+const today = ORDINARY_DAY;
 const dayOfMonth = today.dayOfMonth;
 
 for (const colorScheme of ['light', 'dark'] as const) {

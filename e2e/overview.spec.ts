@@ -1,9 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { dayNumber, planWithRepair, seedDatabase, yearOfData } from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { planWithRepair, seedDatabase, yearOfData } from './seed_database.mjs';
 
 // The overview on the built app over a seeded database: quick entry from its
 // floating button, the budget explanation and the checking-account details.
+
+const TODAY = ORDINARY_DAY;
+
+test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label });
@@ -45,13 +50,13 @@ async function openOverview(page: Page): Promise<void> {
   await expect(page.getByTestId('remainingToday')).toBeVisible();
 }
 
-const plan = () => planWithRepair(dayNumber(), dayNumber() + 540, -150_000);
+const plan = () => planWithRepair(TODAY.number, TODAY.number + 540, -150_000);
 
 test('an expense from the "Ausgabe" button switches to the check-in tab and lowers today’s figure', async ({
   page,
 }) => {
   // Weekly shopping since a tracking start ten weeks back leaves more overdue rows than fit.
-  const today = dayNumber();
+  const today = TODAY.number;
   await seedDatabase(page, [
     ...plan(),
     {
@@ -153,11 +158,11 @@ test('a savings account’s details lead to entering its balance, which the over
     ...plan(),
     {
       sql: "INSERT INTO accounts (id, name, tracking_start, kind) VALUES ('tg', 'Tagesgeld', ?, 'savings')",
-      parameters: [dayNumber()],
+      parameters: [TODAY.number],
     },
     {
       sql: "INSERT INTO balance_checks (id, account_id, day, balance, expected) VALUES ('tg-0', 'tg', ?, 50000, 50000)",
-      parameters: [dayNumber()],
+      parameters: [TODAY.number],
     },
   ]);
   await openOverview(page);
@@ -190,7 +195,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.use({ colorScheme, viewport: { width, height: 844 } });
 
       test('screenshots of the overview and its sheets', async ({ page }) => {
-        await seedDatabase(page, yearOfData());
+        await seedDatabase(page, yearOfData(TODAY.number));
         await openOverview(page);
         await settledAmount(page, 'remainingToday');
         const name = `test-results/screenshots/overview-${colorScheme}-${width}`;

@@ -1,17 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import {
-  checkingAccount,
-  dayNumber,
-  monthlySeries,
-  seedDatabase,
-  yearOfData,
-} from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { checkingAccount, monthlySeries, seedDatabase, yearOfData } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 
 // The planning tab on the built app: series, one-time entries and goals
 // created through their forms, stored in the real file and read back after a
 // reload.
+
+const TODAY = ORDINARY_DAY;
+
+test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 const NB = '\u00a0';
 const run = (sql: string, ...parameters: (string | number | null)[]): Statement => ({
@@ -104,7 +103,7 @@ const tile = (page: Page, name: string) =>
 test('series and a one-time entry created from the planning tab are listed after a reload', async ({
   page,
 }) => {
-  await seedDatabase(page, plan(dayNumber()));
+  await seedDatabase(page, plan(TODAY.number));
   await createPlan(page);
   await page.reload();
   await navTab(page, 'Planung').click();
@@ -125,7 +124,7 @@ test('series and a one-time entry created from the planning tab are listed after
 });
 
 test('an amount changed from the next occurrence shows in the amount history', async ({ page }) => {
-  await seedDatabase(page, plan(dayNumber()));
+  await seedDatabase(page, plan(TODAY.number));
   await createPlan(page);
   await planTab(page, 'Regelmäßig').click();
   await tile(page, 'Versicherung').click();
@@ -144,7 +143,7 @@ test('an amount changed from the next occurrence shows in the amount history', a
 test('a goal created from the goal picker shows on the goals tab with its cost', async ({
   page,
 }) => {
-  const today = dayNumber();
+  const today = TODAY.number;
   const salary = { id: 'salary', name: 'Lohn', dayOfMonth: 1, start: today - 40 };
   await seedDatabase(page, [
     ...plan(today),
@@ -170,7 +169,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.use({ colorScheme, viewport: { width, height: 844 } });
 
       test('screenshots of the planning tabs and the goal picker', async ({ page }) => {
-        await seedDatabase(page, yearOfData());
+        await seedDatabase(page, yearOfData(TODAY.number));
         await openPlanning(page);
         const name = (what: string) =>
           `test-results/screenshots/planning-${what}-${colorScheme}-${width}.png`;

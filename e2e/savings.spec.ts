@@ -1,12 +1,17 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { checkingAccount, dayNumber, seedDatabase } from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { checkingAccount, seedDatabase } from './seed_database.mjs';
 
 // The savings screen on the built app, reached from the settings hub: an
 // account created there keeps its opening balance and a confirmed balance
 // over a reload.
 
 const NBSP = '\u00a0';
+
+const TODAY = ORDINARY_DAY;
+
+test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 async function openSavingsScreen(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: 'Mehr' }).click();
@@ -23,7 +28,7 @@ async function typeAmount(page: Page, digits: string): Promise<void> {
 test('a savings account created and confirmed on the savings screen is there after a reload', async ({
   page,
 }) => {
-  await seedDatabase(page, checkingAccount(dayNumber()));
+  await seedDatabase(page, checkingAccount(TODAY.number));
   await page.goto('/');
   await openSavingsScreen(page);
   await expect(

@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { ORDINARY_DAY, fixClock } from './clock';
 
 // The policy that the app's page carries is also sent as a header by our own
 // server, which alone can forbid framing.
+
+test.beforeEach(({ page }) => fixClock(page, ORDINARY_DAY));
 
 const pagePolicy = (body: string) => {
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(body);

@@ -5,15 +5,15 @@ export interface Statement {
   readonly parameters: readonly (string | number | null)[];
 }
 
-export function dayNumber(date?: Date): number;
+export function dayNumber(date: Date): number;
 export function seedDatabase(page: Page, statements: readonly Statement[]): Promise<void>;
 export function newerSchema(): Statement[];
-export function checkingAccount(today?: number): Statement[];
+export function checkingAccount(today: number): Statement[];
 export function yearOfData(
-  today?: number,
+  today: number,
   size?: { readonly years?: number; readonly expensesPerDay?: number },
 ): Statement[];
-export function decadeOfData(today?: number): Statement[];
+export function decadeOfData(today: number): Statement[];
 export function monthlySeries(series: {
   readonly id: string;
   readonly name: string;

@@ -7,8 +7,11 @@
 
 const DAY_MS = 86_400_000;
 
-/** The day number (days since 1970-01-01) of a local date. */
-export function dayNumber(date = new Date()) {
+/**
+ * The day number (days since 1970-01-01) of a local date. The date is always
+ * given: a browser test names its day, a benchmark may pass the machine's.
+ */
+export function dayNumber(date) {
   return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
 }
 
@@ -124,7 +127,7 @@ export function monthlySeries({ id, name, dayOfMonth, start, amount, salary = fa
 }
 
 /** A checking account with its opening balance check today. */
-export function checkingAccount(today = dayNumber()) {
+export function checkingAccount(today) {
   return [
     run(
       "INSERT INTO accounts (id, name, tracking_start, overdraft_limit) VALUES ('giro', 'Girokonto', ?, 50000)",
@@ -143,7 +146,7 @@ export function checkingAccount(today = dayNumber()) {
  * two weekly series, two recorded expenses a day, one-time entries and a
  * goal. Deterministic.
  */
-export function yearOfData(today = dayNumber(), { years = 1, expensesPerDay = 2 } = {}) {
+export function yearOfData(today, { years = 1, expensesPerDay = 2 } = {}) {
   const start = today - 365 * years;
   const statements = [run('BEGIN')];
   statements.push(
@@ -294,6 +297,6 @@ export function yearOfData(today = dayNumber(), { years = 1, expensesPerDay = 2 
 }
 
 /** Ten years of the same use, with three expenses a day: the size one person reaches. */
-export function decadeOfData(today = dayNumber()) {
+export function decadeOfData(today) {
   return yearOfData(today, { years: 10, expensesPerDay: 3 });
 }

@@ -1,11 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
-import { dayNumber, planWithRepair, seedDatabase } from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { planWithRepair, seedDatabase } from './seed_database.mjs';
 
 // The settings reach the budget: a new own limit and a new horizon are what
 // the forecast computes with. The overview, which will show the daily budget
 // and the period's rest, follows later; until then the forecast is the screen
 // that shows the limit the budget keeps to.
+
+const TODAY = ORDINARY_DAY;
+
+test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 /** The salary-and-rent plan with a roof repair 100 days ahead that no level can pay. */
 const planWithUnpayableRepair = (today: number) => planWithRepair(today, today + 100, -3_000_000);
@@ -27,7 +32,7 @@ async function enterAmount(page: Page, field: string, digits: string): Promise<v
 }
 
 async function openForecastOnPlan(page: Page): Promise<void> {
-  await seedDatabase(page, planWithUnpayableRepair(dayNumber()));
+  await seedDatabase(page, planWithUnpayableRepair(TODAY.number));
   await page.goto('/');
   await tab(page, 'Prognose').click();
 }
@@ -102,7 +107,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       test.use({ colorScheme, viewport: { width, height: 844 } });
 
       test('screenshots of the hub and its pages', async ({ page }) => {
-        await seedDatabase(page, planWithUnpayableRepair(dayNumber()));
+        await seedDatabase(page, planWithUnpayableRepair(TODAY.number));
         await page.goto('/');
         const name = (what: string) =>
           `test-results/screenshots/settings-${what}-${colorScheme}-${width}.png`;

@@ -1,9 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { ORDINARY_DAY, fixClock } from './clock';
 import { checkingAccount, seedDatabase } from './seed_database.mjs';
 
 // The tab bar and the screens on the narrowest phones and the common ones:
 // nothing may pan sideways, and every tab label stays whole.
+
+const TODAY = ORDINARY_DAY;
+
+test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 const TABS = [
   ['Übersicht', /\/$/],
@@ -38,7 +43,7 @@ for (const width of [320, 360, 390]) {
     test('the tab bar fits: five equal tabs, labels whole, tall enough to tap', async ({
       page,
     }) => {
-      await seedDatabase(page, checkingAccount());
+      await seedDatabase(page, checkingAccount(TODAY.number));
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'Übersicht' })).toBeVisible();
       expect(await sideways(page, width)).toEqual({ overflow: 0, panned: 0 });
@@ -60,7 +65,7 @@ for (const width of [320, 360, 390]) {
     });
 
     test('tapping each tab leaves the page unscrolled sideways', async ({ page }) => {
-      await seedDatabase(page, checkingAccount());
+      await seedDatabase(page, checkingAccount(TODAY.number));
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'Übersicht' })).toBeVisible();
       for (const [label, url] of [...TABS.slice(1), TABS[0]]) {

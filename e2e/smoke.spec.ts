@@ -1,4 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { ORDINARY_DAY, fixClock } from './clock';
+
+test.beforeEach(({ page }) => fixClock(page, ORDINARY_DAY));
 
 test('the built app renders without console errors', async ({ page }) => {
   const errors: string[] = [];

@@ -1,9 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { ORDINARY_DAY, fixClock } from './clock';
 import { checkingAccount, newerSchema, seedDatabase } from './seed_database.mjs';
 
 // Start-up, the redirect and the shell on the built app with its real
 // database file; each test has a fresh browser context, so a fresh file.
+
+const TODAY = ORDINARY_DAY;
+
+test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 const OPENING = 'Datenbank wird geöffnet …';
 const ACCOUNTS = 'Konten werden geladen …';
@@ -67,7 +72,7 @@ test('an empty database goes through the start-up steps to the first-run wizard'
 test('with a checking account the app passes the budget step and opens on the overview', async ({
   page,
 }) => {
-  await seedDatabase(page, checkingAccount());
+  await seedDatabase(page, checkingAccount(TODAY.number));
   await recordSteps(page);
   await page.goto('/');
   await expect(heading(page, 'Übersicht')).toBeVisible();
@@ -107,7 +112,7 @@ const workersMade = (page: Page) =>
 test('the page runs deferred classic scripts, and the start script starts the one database worker', async ({
   page,
 }) => {
-  await seedDatabase(page, checkingAccount());
+  await seedDatabase(page, checkingAccount(TODAY.number));
   await recordWorkers(page);
   await page.goto('/');
   await expect(heading(page, 'Übersicht')).toBeVisible();
@@ -186,7 +191,7 @@ test('an error while the worker opens the file at once reaches the start screen 
 });
 
 test("start-up's reads go to the worker together, each once", async ({ page }) => {
-  await seedDatabase(page, checkingAccount());
+  await seedDatabase(page, checkingAccount(TODAY.number));
   await page.addInitScript(() => {
     // What the page sends to the database worker and when the first statement's answer comes.
     const log: { sent: string[]; beforeFirstResult?: string[] } = { sent: [] };
@@ -259,7 +264,7 @@ test('without a checking account every location leads to the wizard', async ({ p
 test('with a checking account the start screen and the wizard lead to the overview', async ({
   page,
 }) => {
-  await seedDatabase(page, checkingAccount());
+  await seedDatabase(page, checkingAccount(TODAY.number));
   await page.goto('/einrichtung');
   await expect(heading(page, 'Übersicht')).toBeVisible();
   for (const path of ['/start', '/einrichtung', '/unbekannt']) {
@@ -279,7 +284,7 @@ test('after the start screen the overview is drawn with its figures at once, wit
         (globalThis as unknown as { overviewLoading: boolean }).overviewLoading = true;
     }).observe(document, { subtree: true, childList: true });
   });
-  await seedDatabase(page, checkingAccount());
+  await seedDatabase(page, checkingAccount(TODAY.number));
   await page.goto('/');
   await expect(page.getByText('Heute noch frei')).toBeVisible();
   expect(
@@ -292,7 +297,7 @@ test('after the start screen the overview is drawn with its figures at once, wit
 test('a tab keeps its screen while another is shown, and the tab bar switches by location', async ({
   page,
 }) => {
-  await seedDatabase(page, checkingAccount());
+  await seedDatabase(page, checkingAccount(TODAY.number));
   await page.goto('/');
   await expect(heading(page, 'Übersicht')).toBeVisible();
   // A mark on the overview's element survives only if the element is never rebuilt.
@@ -330,7 +335,7 @@ test('a second tab waits for the first and says so', async ({ page, context }) =
 });
 
 test('the installed app starts again with the network cut off', async ({ page, context }) => {
-  await seedDatabase(page, checkingAccount());
+  await seedDatabase(page, checkingAccount(TODAY.number));
   await page.goto('/');
   await expect(heading(page, 'Übersicht')).toBeVisible();
   // Once the worker is active, every later load of the page goes through it.
