@@ -21,6 +21,7 @@ import { TabHeading } from '../../widgets/app_logo';
 import { showAmountSheet } from '../../widgets/amount_sheet';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import { CheckInRequest } from '../check_in/check_in_items';
 import { GoalTemplate } from '../goals/goal_template';
 import { useKnown } from '../goals/use_known';
@@ -129,6 +130,7 @@ function OverviewContent({
   account: AccountRow | undefined;
 }) {
   const navigator = useRootNavigator();
+  const once = useOnePress();
   const navigate = useNavigate();
   const store = useStore();
   const openCheckIn = useOpenCheckIn();
@@ -136,7 +138,8 @@ function OverviewContent({
   const settings = useAtomValue(settingsRepositoryProvider);
   const horizonMonths = view.input.horizonMonths;
   const enterBalance = () => openCheckIn(CheckInRequest.enterBalance);
-  const onSavingsEdit = (status: SavingsStatus) => void enterSavings(navigator, store, status);
+  const onSavingsEdit = (status: SavingsStatus) =>
+    void once(() => enterSavings(navigator, store, status));
 
   const runHint = (action: HintAction) => {
     switch (action.kind) {

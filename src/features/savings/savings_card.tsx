@@ -21,6 +21,7 @@ import { accountRepositoryProvider } from '../../state/data_providers';
 import { positiveColor } from '../../theme';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import { SeriesIconAvatar } from '../../widgets/series_icons';
 import { SAVINGS_ICON, runSavingsAction } from './savings_actions';
 import type { SavingsAction } from './savings_actions';
@@ -59,6 +60,7 @@ function ActionsSheet({ close }: { close: Close<SavingsAction> }) {
 /** One savings account: its balance, whether it suffices, its standing orders and its lowest point. */
 export function SavingsCard({ status }: { readonly status: SavingsStatus }) {
   const navigator = useRootNavigator();
+  const once = useOnePress();
   const accounts = useAtomValue(accountRepositoryProvider);
   const today = useAtomValue(todayProvider);
   const theme = useTheme();
@@ -88,7 +90,7 @@ export function SavingsCard({ status }: { readonly status: SavingsStatus }) {
     // the standing orders below it keep controls of their own beside it, not inside it.
     <Card
       variant="outlined"
-      onClick={() => void openActions()}
+      onClick={() => void once(openActions)}
       sx={{ borderRadius: 3, cursor: 'pointer' }}
     >
       {/* Its taps reach the card's handler. */}

@@ -10,6 +10,7 @@ import { renderWithNavigator } from '../../test/render_with_navigator';
 import { openSavingsScreen } from './savings_screen';
 import { TODAY, addDeposits, openSavingsStore } from './test_savings_store';
 import { nestedControls, strayListParts } from '../../test/structure';
+import { clickTwiceInOneTask } from '../../test/double_click';
 
 const NBSP = '\u00a0';
 
@@ -92,6 +93,13 @@ describe('SavingsScreen', () => {
     expect(await checkRows(db, urlaub.id)).toEqual([
       { day: TODAY.number, balance: 25_000, expected: 25_000 },
     ]);
+  });
+
+  it('opens one new-savings dialog from two clicks in one task', async () => {
+    await openScreen();
+    clickTwiceInOneTask(screen.getByRole('button', { name: 'Sparkonto' }));
+    await screen.findByRole('button', { name: 'Anlegen' });
+    expect(screen.getAllByRole('button', { name: 'Anlegen', hidden: true })).toHaveLength(1);
   });
 
   it('cancelling the dialog creates nothing', async () => {

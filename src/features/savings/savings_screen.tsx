@@ -9,6 +9,7 @@ import { accountRepositoryProvider } from '../../state/data_providers';
 import { savingsStatusProvider } from '../../state/savings_providers';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import { SubScreenBar } from '../../widgets/sub_screen_bar';
 import { useKnown } from '../goals/use_known';
 import { createSavingsAccount } from './savings_actions';
@@ -22,6 +23,7 @@ export async function openSavingsScreen(navigator: RootNavigator): Promise<void>
 
 export function SavingsScreen({ close }: { readonly close: Close<never> }) {
   const navigator = useRootNavigator();
+  const once = useOnePress();
   const accounts = useAtomValue(accountRepositoryProvider);
   const today = useAtomValue(todayProvider);
   const statuses = useKnown(savingsStatusProvider);
@@ -51,7 +53,7 @@ export function SavingsScreen({ close }: { readonly close: Close<never> }) {
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => void createSavingsAccount(navigator, accounts, today)}
+        onClick={() => void once(() => createSavingsAccount(navigator, accounts, today))}
         sx={{ position: 'fixed', right: 16, bottom: 16 }}
       >
         <Add sx={{ mr: 1 }} />

@@ -12,6 +12,7 @@ import { storeWithPlan } from '../../test/plan_store';
 import { openOnNavigator } from '../../test/render_with_navigator';
 import { openHistoryScreen } from './history_screen';
 import { undoLatestCheck } from './history_state';
+import { clickTwiceInOneTask } from '../../test/double_click';
 
 const NBSP = '\u00a0';
 const GIRO = 'giro';
@@ -109,6 +110,28 @@ describe('history', () => {
     expect(undoButton()).toBeNull();
     await showExpenses();
     expect(within(page('Ausgaben')).getByText('Noch keine Ausgaben erfasst')).toBeTruthy();
+  });
+
+  it('undoes one check from two clicks in one task', async () => {
+    await twoChecks();
+    await checkIns.saveCheck({
+      accountId: GIRO,
+      balance: 92_50,
+      day: SECOND.addDays(1),
+      expected: 92_50,
+    });
+    void open();
+    await waitFor(() => expect(undoButton()).toBeTruthy());
+    clickTwiceInOneTask(undoButton()!);
+    const name = 'Letzten Abgleich rückgängig machen?';
+    const dialog = await screen.findByRole('dialog', { name });
+    expect(screen.getAllByRole('dialog', { name, hidden: true })).toHaveLength(1);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Rückgängig machen' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name })).toBeNull());
+    expect(await db.select('SELECT day FROM balance_checks ORDER BY day')).toEqual([
+      { day: FIRST.number },
+      { day: SECOND.number },
+    ]);
   });
 
   it('undoes the latest check after asking: what it covered opens again, the first check stays', async () => {

@@ -9,6 +9,7 @@ import { checkInRepositoryProvider } from '../../state/data_providers';
 import { showConfirmDialog } from '../../widgets/confirm_dialog';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
+import { useOnePress } from '../../widgets/use_one_press';
 import { UNDO_ACTION, UNDO_TITLE, undoFailure, undoMessage, undoQuestion } from './history_text';
 
 export type HistoryList<T> =
@@ -60,12 +61,19 @@ export function useUndoLatest(): {
   const navigator = useRootNavigator();
   const checkIns = useAtomValue(checkInRepositoryProvider);
   const [running, setRunning] = useState(false);
+  // Two taps would otherwise ask twice, and undo the check before the latest one as well.
+  const once = useOnePress();
   const undo = useCallback(
-    (latest: BalanceCheckRow) => {
-      setRunning(true);
-      void undoLatestCheck(navigator, checkIns, latest).finally(() => setRunning(false));
-    },
-    [navigator, checkIns],
+    (latest: BalanceCheckRow) =>
+      void once(async () => {
+        setRunning(true);
+        try {
+          await undoLatestCheck(navigator, checkIns, latest);
+        } finally {
+          setRunning(false);
+        }
+      }),
+    [navigator, checkIns, once],
   );
   return { running, undo };
 }
