@@ -13,7 +13,7 @@ export interface ReserveHintsProps {
   plan: ReservePlan;
   /** The savings account that holds the reserve. */
   accountName: string;
-  /** The day from which the first deposit is sought. */
+  /** The day from which the first deposit is sought: today, which also decides which days carry their year. */
   from: Day;
   /** The expense is debited from the savings account itself, not refilled to the giro account. */
   paidFromSavings: boolean;
@@ -29,12 +29,12 @@ export function ReserveHints({
   paidFromSavings,
   keyPrefix = '',
 }: ReserveHintsProps) {
-  const early = earlyDebitText(plan);
+  const early = earlyDebitText(plan, from);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       <Box sx={{ height: '8px' }} />
       <Typography variant="bodyMedium" data-testid={`${keyPrefix}reserveRate`}>
-        {reserveRateText(plan)}
+        {reserveRateText(plan, from)}
       </Typography>
       {early !== undefined && <Typography variant="bodySmall">{early}</Typography>}
       <Box sx={{ height: '4px' }} />

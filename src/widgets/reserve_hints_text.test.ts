@@ -62,6 +62,15 @@ describe('rate and early-debit texts', () => {
     );
   });
 
+  it('give a due day more than twelve months from today its year', () => {
+    // Every two years, next due in May 2025: 600 € over fourteen deposits from April 2024 on.
+    const rule = Recurrence.monthly(15, { every: 24 });
+    const plan = planReserve(60000, onFirst, rule, Day.new(2023, 5, 15), today);
+    expect(reserveRateText(plan, today)).toBe(
+      `Zurücklegen: bis Do., 15.5.2025 42,86${NBSP}€ pro Monat, danach 25,00${NBSP}€`,
+    );
+  });
+
   it('warn when the expense comes before the first deposit', () => {
     const soon = Day.new(2024, 3, 10);
     const plan = planReserve(30000, onFirst, Recurrence.monthly(15, { every: 3 }), soon, soon);

@@ -5,18 +5,22 @@ import type { ReservePlan } from '../core/reserve';
 import { formatMoney, formatShortDay } from '../format';
 import { inSentence } from '../core/names';
 
-/** "Zurücklegen: …": the monthly set-aside, with the catch-up until the due day when there is one. */
-export function reserveRateText(plan: ReservePlan): string {
+/**
+ * "Zurücklegen: …": the monthly set-aside, with the catch-up until the due
+ * day when there is one. `today` gives a due day more than twelve months
+ * away its year.
+ */
+export function reserveRateText(plan: ReservePlan, today?: Day): string {
   return plan.catchUp === undefined
     ? `Zurücklegen: ${formatMoney(plan.regular)} pro Monat`
-    : `Zurücklegen: bis ${formatShortDay(plan.due)} ${formatMoney(plan.catchUp)} pro Monat, ` +
+    : `Zurücklegen: bis ${formatShortDay(plan.due, today)} ${formatMoney(plan.catchUp)} pro Monat, ` +
         `danach ${formatMoney(plan.regular)}`;
 }
 
 /** The note for a due day that comes before any deposit; undefined when a deposit comes first. */
-export function earlyDebitText(plan: ReservePlan): string | undefined {
+export function earlyDebitText(plan: ReservePlan, today?: Day): string | undefined {
   return plan.count === 0
-    ? `Die Abbuchung am ${formatShortDay(plan.due)} kommt vor der ersten Umbuchung ` +
+    ? `Die Abbuchung am ${formatShortDay(plan.due, today)} kommt vor der ersten Umbuchung ` +
         'und wird noch ganz vom Girokonto bezahlt.'
     : undefined;
 }
@@ -40,11 +44,11 @@ export function standingOrderHint(plan: ReservePlan, accountName: string, from: 
   const text =
     'Tipp: Richte bei deiner Bank einen Dauerauftrag ein – ' +
     `${formatMoney(plan.catchUp ?? plan.regular)} monatlich vom Girokonto auf „${inSentence(accountName)}“, ` +
-    `erstmals am ${formatShortDay(first)}`;
+    `erstmals am ${formatShortDay(first, from)}`;
   if (plan.catchUp === undefined || plan.regularFrom === undefined) return text;
   const regular = firstFromNominal(rule, plan.firstDeposit, plan.regularFrom);
   const day = regular?.actual ?? plan.regularFrom;
-  return `${text} Ab ${formatShortDay(day)} reichen ${formatMoney(plan.regular)}.`;
+  return `${text} Ab ${formatShortDay(day, from)} reichen ${formatMoney(plan.regular)}.`;
 }
 
 /** Further back than any run of closed bank days can move a deposit. */

@@ -87,7 +87,7 @@ export function OneTimeFormReserve({
             excludeEntryId={entryId}
           />
           <Typography variant="bodySmall" data-testid="entryReservePlan">
-            {reservePlanText(state.amount, state.saved, form.plan, state.day)}
+            {reservePlanText(state.amount, state.saved, form.plan, state.day, form.today)}
           </Typography>
         </>
       )}

@@ -76,7 +76,7 @@ export function OneTimeFormScreen({
           errorText={errors ? amountError(state) : undefined}
         />
         <ListItemButton onClick={form.pickDay} disabled={locked} sx={{ borderRadius: 1, px: 1.5 }}>
-          <ListItemText primary="Datum" secondary={formatShortDay(state.day)} />
+          <ListItemText primary="Datum" secondary={formatShortDay(state.day, form.today)} />
           <ListItemIcon sx={{ minWidth: 0 }}>
             <CalendarTodayIcon />
           </ListItemIcon>

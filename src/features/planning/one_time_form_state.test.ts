@@ -106,6 +106,12 @@ describe('the reserve plan text', () => {
         'Girokonto. Richte dafür am besten einen Dauerauftrag ein.',
     ],
     [
+      'for a day more than twelve months ahead, with its year',
+      expense({ day: day('2025-08-01') }),
+      `16 × 37,50${NBSP}€ ab Mo., 1.4. aufs Sparkonto, am Fr., 1.8.2025 kommt der Betrag zurück ` +
+        'aufs Girokonto. Richte dafür am besten einen Dauerauftrag ein.',
+    ],
+    [
       'for a day too close for a deposit',
       expense({ day: day('2024-03-20') }),
       'Bis zum Termin liegt keine Umbuchung mehr – zu kurzfristig.',
@@ -127,6 +133,7 @@ describe('the reserve plan text', () => {
         state.saved,
         formReservePlan(state, undefined, TODAY),
         state.day,
+        TODAY,
       ),
     ).toBe(text);
   });

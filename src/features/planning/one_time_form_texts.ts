@@ -18,12 +18,16 @@ export const formTitle = (existing: boolean) => (existing ? 'Einmalbuchung' : 'N
 export const savedText = (name: string) => `${inSentence(name)} gespeichert`;
 export const deletedText = (name: string) => `${inSentence(name)} gelöscht`;
 
-/** What the reserve will do, or why it does nothing: the section's last line. */
+/**
+ * What the reserve will do, or why it does nothing: the section's last line.
+ * `today` gives a day more than twelve months away its year.
+ */
 export function reservePlanText(
   amount: Money | undefined,
   saved: Money,
   plan: OneTimeReservePlan | undefined,
   day: Day,
+  today?: Day,
 ): string {
   if (amount === undefined) {
     return 'Betrag und Datum eingeben, dann steht hier, wie viel du monatlich zurücklegst.';
@@ -34,8 +38,8 @@ export function reservePlanText(
       : 'Schon alles angespart. Am Termin kommt das Geld vom Sparkonto zurück.';
   }
   return (
-    `${plan.count} × ${formatMoney(plan.perDeposit)} ab ${formatShortDay(plan.firstDeposit)}` +
-    ` aufs Sparkonto, am ${formatShortDay(day)} kommt der Betrag zurück aufs Girokonto.` +
+    `${plan.count} × ${formatMoney(plan.perDeposit)} ab ${formatShortDay(plan.firstDeposit, today)}` +
+    ` aufs Sparkonto, am ${formatShortDay(day, today)} kommt der Betrag zurück aufs Girokonto.` +
     ' Richte dafür am besten einen Dauerauftrag ein.'
   );
 }

@@ -7,6 +7,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import type { OneTimeEntry } from '../../core/models';
+import type { Day } from '../../core/day';
 import { todayProvider } from '../../state/today';
 import {
   oneTimeEntriesProvider,
@@ -57,7 +58,7 @@ export function OneTimeTab() {
           <SectionHeader>{group.label}</SectionHeader>
           <List disablePadding>
             {group.entries.map((entry) => (
-              <OneTimeTile key={entry.id} entry={entry} goal={goalOf.get(entry.id)} />
+              <OneTimeTile key={entry.id} entry={entry} goal={goalOf.get(entry.id)} today={today} />
             ))}
           </List>
         </Box>
@@ -72,7 +73,12 @@ export function OneTimeTab() {
           {showPast && (
             <List disablePadding>
               {lists.past.map((entry) => (
-                <OneTimeTile key={entry.id} entry={entry} goal={goalOf.get(entry.id)} />
+                <OneTimeTile
+                  key={entry.id}
+                  entry={entry}
+                  goal={goalOf.get(entry.id)}
+                  today={today}
+                />
               ))}
             </List>
           )}
@@ -91,7 +97,15 @@ export function OneTimeTab() {
   );
 }
 
-function OneTimeTile({ entry, goal }: { entry: OneTimeEntry; goal: SavingGoal | undefined }) {
+function OneTimeTile({
+  entry,
+  goal,
+  today,
+}: {
+  entry: OneTimeEntry;
+  goal: SavingGoal | undefined;
+  today: Day;
+}) {
   const navigator = useRootNavigator();
   return (
     <ListItem disablePadding>
@@ -110,7 +124,7 @@ function OneTimeTile({ entry, goal }: { entry: OneTimeEntry; goal: SavingGoal | 
             color="text.secondary"
             data-testid={`oneTimeSubtitle-${entry.id}`}
           >
-            {oneTimeSubtitle(entry)}
+            {oneTimeSubtitle(entry, today)}
             {goal !== undefined && (
               <>
                 <br />

@@ -56,8 +56,13 @@ describe('series tile texts', () => {
       series('Rest', -1_000, { dayOfMonth: 1, endDay: today }),
       'monatlich am 1. · endete 10.3.2026',
     ],
+    [
+      'a series that starts more than a year ahead, with the year',
+      series('Kredit', -20_000, { startDay: Day.new(2027, 4, 1) }),
+      'monatlich am 1. · nächst. Do., 1.4.2027',
+    ],
   ])('%s', (_, detail, subtitle) => {
-    expect(seriesTileView(entryOf([detail], detail.row.id)).subtitle).toBe(subtitle);
+    expect(seriesTileView(entryOf([detail], detail.row.id), today).subtitle).toBe(subtitle);
   });
 
   it('shows the amount on the end day for an ended series', () => {

@@ -48,10 +48,11 @@ export interface SeriesTileView {
   readonly deposit: string | undefined;
 }
 
-export function seriesTileView(entry: PlanningEntry): SeriesTileView {
+/** `today` gives a day more than twelve months away its year. */
+export function seriesTileView(entry: PlanningEntry, today?: Day): SeriesTileView {
   const series = entry.series;
   const parts = [describeRecurrence(series.recurrence, series.start)];
-  if (entry.next !== undefined) parts.push(`nächst. ${formatShortDay(entry.next)}`);
+  if (entry.next !== undefined) parts.push(`nächst. ${formatShortDay(entry.next, today)}`);
   else if (series.end !== undefined) parts.push(`endete ${formatDay(series.end)}`);
   const rule = series.recurrence;
   if (rule.frequency === Frequency.monthly && rule.every > 1) {
@@ -64,19 +65,19 @@ export function seriesTileView(entry: PlanningEntry): SeriesTileView {
     isSalary: series.isSalary,
     amount: series.amountOn(entry.next ?? series.end ?? series.start),
     subtitle: parts.join(' · '),
-    deposit: depositLine(entry),
+    deposit: depositLine(entry, today),
   };
 }
 
 /** The reserve line under a series with a running deposit; none without one. */
-export function depositLine(entry: PlanningEntry): string | undefined {
+export function depositLine(entry: PlanningEntry, today?: Day): string | undefined {
   const { deposit, nextDeposit, nextDepositFrom } = entry;
   if (deposit === undefined) return undefined;
   const account = entry.reserveAccountName ?? 'Sparkonto';
   if (nextDeposit === undefined || nextDepositFrom === undefined) {
     return `Rücklage ${formatMoney(deposit)}/Monat → ${account}`;
   }
-  const until = formatShortDay(nextDepositFrom.addDays(-1));
+  const until = formatShortDay(nextDepositFrom.addDays(-1), today);
   return `Rücklage ${formatMoney(deposit)} bis ${until}, danach ${formatMoney(nextDeposit)}/Monat → ${account}`;
 }
 
@@ -88,8 +89,8 @@ export function savingLine(
   return `Angespart ${formatMoney(goal.saved)} von ${formatMoney(Math.abs(entry.amount))} · ${inSentence(goal.accountName)}`;
 }
 
-export function oneTimeSubtitle(entry: OneTimeEntry): string {
-  return `${formatShortDay(entry.day)} · ${statusWord(entry.status)}`;
+export function oneTimeSubtitle(entry: OneTimeEntry, today?: Day): string {
+  return `${formatShortDay(entry.day, today)} · ${statusWord(entry.status)}`;
 }
 
 /** One month of upcoming entries under its header. */

@@ -7,9 +7,11 @@ import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
+import { useAtomValue } from 'jotai';
 import type { Money } from '../../core/money';
 import { formatMoney } from '../../format';
 import { planningOverviewProvider } from '../../state/planning_providers';
+import { todayProvider } from '../../state/today';
 import type { PlanningEntry } from '../../state/planning_overview';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { SeriesIconAvatar } from '../../widgets/series_icons';
@@ -94,7 +96,7 @@ function EntryList(props: { title?: string; entries: readonly PlanningEntry[] })
 
 function EntryTile({ entry }: { entry: PlanningEntry }) {
   const navigator = useRootNavigator();
-  const view = seriesTileView(entry);
+  const view = seriesTileView(entry, useAtomValue(todayProvider));
   const { amount, deposit } = view;
   return (
     <ListItem disablePadding>

@@ -1,3 +1,4 @@
+import type { Day } from '../../core/day';
 import { useId, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -61,7 +62,14 @@ function FillingBar({
 }
 
 /** One thing a savings account saves for, with how far it has come. */
-export function PurposeRow({ purpose }: { readonly purpose: SavingsPurpose }) {
+export function PurposeRow({
+  purpose,
+  today,
+}: {
+  readonly purpose: SavingsPurpose;
+  /** Days more than twelve months from it carry their year. */
+  readonly today: Day;
+}) {
   const Icon = purpose.isGoal ? EventAvailableOutlined : Repeat;
   const nameId = useId();
   return (
@@ -79,7 +87,7 @@ export function PurposeRow({ purpose }: { readonly purpose: SavingsPurpose }) {
           {purpose.name}
         </Typography>
         <Typography variant="bodyMedium" color="text.secondary">
-          {formatShortDay(purpose.due)}
+          {formatShortDay(purpose.due, today)}
         </Typography>
       </Box>
       <FillingBar value={purpose.progress} ready={purpose.ready} labelledBy={nameId} />

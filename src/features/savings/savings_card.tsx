@@ -72,7 +72,7 @@ export function SavingsCard({ status }: { readonly status: SavingsStatus }) {
     };
   }, []);
   const { account } = status;
-  const coverage = coverageLine(status);
+  const coverage = coverageLine(status, today);
 
   const openActions = async () => {
     const action = await showActions(navigator);
@@ -138,7 +138,7 @@ export function SavingsCard({ status }: { readonly status: SavingsStatus }) {
       <Box sx={{ px: 2, pb: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
         <StandingOrderList accountId={account.id} />
         <Typography variant="bodySmall" color="text.secondary">
-          {lowestLine(status)}
+          {lowestLine(status, today)}
         </Typography>
       </Box>
     </Card>

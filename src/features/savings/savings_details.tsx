@@ -3,6 +3,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import EditOutlined from '@mui/icons-material/EditOutlined';
+import { useAtomValue } from 'jotai';
+import { todayProvider } from '../../state/today';
 import { showSheetThen } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { useKnown } from '../goals/use_known';
@@ -36,7 +38,8 @@ function SavingsDetails({
   readonly onEnterBalance: () => void;
 }) {
   const purposes = useKnown(savingsPurposesProvider(status.account.id));
-  const warning = shortfallWarning(status);
+  const today = useAtomValue(todayProvider);
+  const warning = shortfallWarning(status, today);
   return (
     <Box
       data-testid="savingsDetails"
@@ -61,7 +64,7 @@ function SavingsDetails({
           {NO_PURPOSE}
         </Typography>
       ) : (
-        purposes.map((purpose, i) => <PurposeRow key={i} purpose={purpose} />)
+        purposes.map((purpose, i) => <PurposeRow key={i} purpose={purpose} today={today} />)
       )}
       <StandingOrderList accountId={status.account.id} />
       {warning !== undefined && (

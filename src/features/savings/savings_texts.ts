@@ -1,3 +1,4 @@
+import type { Day } from '../../core/day';
 import type { Money } from '../../core/money';
 import { formatMoney, formatShortDay } from '../../format';
 import type { SavingsPurpose } from './savings_purposes';
@@ -13,18 +14,19 @@ export const ENOUGH = 'Reicht für alle Fälligkeiten';
 /** The card's line under the balance: a shortfall, or that the running reserves are covered; none without either. */
 export function coverageLine(
   status: SavingsStatus,
+  today?: Day,
 ): { readonly text: string; readonly short: boolean } | undefined {
   if (status.shortfallDay !== undefined) {
     return {
-      text: `Reicht am ${formatShortDay(status.shortfallDay)} nicht: es fehlen ${formatMoney(status.shortfall ?? 0)}`,
+      text: `Reicht am ${formatShortDay(status.shortfallDay, today)} nicht: es fehlen ${formatMoney(status.shortfall ?? 0)}`,
       short: true,
     };
   }
   return status.reserveNames.length > 0 ? { text: ENOUGH, short: false } : undefined;
 }
 
-export function lowestLine(status: SavingsStatus): string {
-  return `Tiefster Stand ${formatMoney(status.lowest)} am ${formatShortDay(status.lowestDay)}`;
+export function lowestLine(status: SavingsStatus, today?: Day): string {
+  return `Tiefster Stand ${formatMoney(status.lowest)} am ${formatShortDay(status.lowestDay, today)}`;
 }
 
 export function balanceTitle(name: string): string {
@@ -45,9 +47,9 @@ export function detailsSummary(
   return `Stand ${formatMoney(balance)} · davon für Rücklagen und Ziele angespart: ${formatMoney(saved)}`;
 }
 
-export function shortfallWarning(status: SavingsStatus): string | undefined {
+export function shortfallWarning(status: SavingsStatus, today?: Day): string | undefined {
   if (status.shortfallDay === undefined) return undefined;
-  return `Achtung: Am ${formatShortDay(status.shortfallDay)} fehlen ${formatMoney(status.shortfall ?? 0)}.`;
+  return `Achtung: Am ${formatShortDay(status.shortfallDay, today)} fehlen ${formatMoney(status.shortfall ?? 0)}.`;
 }
 
 export function purposeText(purpose: SavingsPurpose): string {
