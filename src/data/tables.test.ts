@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Day } from '../core/day';
 import {
   AccountsTable,
@@ -95,6 +95,8 @@ describe('the schema', () => {
   });
 
   it('fills the defaults of an account given only id, name and tracking start', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.UTC(2026, 2, 18, 9, 15, 30) });
+    onTestFinished(() => void vi.useRealTimers());
     const db = await openTestDatabase();
     await insertChecked(db.kysely, AccountsTable, {
       id: 'a',
@@ -113,10 +115,9 @@ describe('the schema', () => {
       tracking_start: 19723,
       kind: 'giro',
       icon: null,
-      created_at: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      // The write time in UTC, 10:15:30 in Berlin.
+      created_at: '2026-03-18 09:15:30',
     });
-    const written = Date.parse(`${String(row!['created_at']).replace(' ', 'T')}Z`);
-    expect(Math.abs(written - Date.now())).toBeLessThan(5000);
   });
 
   it.each([

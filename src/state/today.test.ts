@@ -55,6 +55,8 @@ const TUESDAY = Day.new(2026, 3, 17);
 
 function follow(start: Date) {
   const store = createStore();
+  // A store still on an older day, so the first reading has to move it on.
+  store.set(todayProvider, Day.new(2026, 1, 5));
   const clock = new TestClock(start);
   const events = page();
   const stop = followDeviceDay(store, clock, events);
