@@ -2,20 +2,43 @@ import { describe, expect, it } from 'vitest';
 import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
 import { COLOR_ROLES, appTheme, colorRoles, positiveColor } from './theme';
 import type { Brightness } from './theme';
-import { COLOR_SCHEME, SEED_COLOR } from './theme_colors';
+import { COLOR_SCHEME, LEGIBLE_COLORS, SEED_COLOR } from './theme_colors';
+import {
+  FIXED_AMBER,
+  blend,
+  contrastRatio,
+  legibleColors,
+  legibleTone,
+  luminance,
+} from './legible_tone';
 
-function luminance(hex: string): number {
-  const channel = (i: number): number => {
-    const v = parseInt(hex.slice(i, i + 2), 16) / 255;
-    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-  };
-  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
-}
+const contrast = contrastRatio;
 
-function contrast(a: string, b: string): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (hi + 0.05) / (lo + 0.05);
-}
+describe('legibleTone', () => {
+  const hct = (hex: string) => Hct.fromInt(argbFromHex(hex));
+
+  it('keeps a colour that already reads', () => {
+    const { onSurface, surface } = COLOR_SCHEME.light;
+    expect(legibleTone(onSurface, { surfaces: [surface], tint: 0.15 })).toBe(onSurface);
+  });
+
+  it.each<[Brightness, 'darker' | 'lighter']>([
+    ['light', 'darker'],
+    ['dark', 'lighter'],
+  ])('moves the amber along its own hue, %s theme: %s', (brightness, way) => {
+    // The overview's today card: the tinted surface a badge stands on.
+    const surface = COLOR_SCHEME[brightness].primaryContainer;
+    const amber = legibleTone(FIXED_AMBER, { surfaces: [surface] });
+    expect(contrastRatio(FIXED_AMBER, surface)).toBeLessThan(4.5);
+    expect(contrastRatio(amber, surface)).toBeGreaterThanOrEqual(4.5);
+    expect(Math.abs(hct(amber).hue - hct(FIXED_AMBER).hue)).toBeLessThan(3);
+    const moved = hct(amber).tone - hct(FIXED_AMBER).tone;
+    expect(way === 'darker' ? moved < 0 : moved > 0).toBe(true);
+    // The nearest tone that reads: one step back towards the original does not.
+    const back = legibleTone(FIXED_AMBER, { surfaces: [surface], ratio: 4.4 });
+    expect(Math.abs(hct(back).tone - hct(FIXED_AMBER).tone)).toBeLessThanOrEqual(Math.abs(moved));
+  });
+});
 
 describe.each<[Brightness, string]>([
   ['light', '#2e7d5b'],
@@ -54,6 +77,22 @@ describe.each<[Brightness, string]>([
       4.5,
     );
     expect(contrast(roles.onError, roles.error)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('has the fixed colours in tones that read on its surfaces, on their own tint too', () => {
+    const generated = legibleColors(roles);
+    // On a difference, the message shows the table to put into theme_colors.ts.
+    expect(theme.palette.legible, JSON.stringify(generated, null, 2)).toEqual(generated);
+    expect(Object.isFrozen(LEGIBLE_COLORS[brightness])).toBe(true);
+    const surfaces = [roles.surface, roles.surfaceContainerHigh, roles.primaryContainer];
+    for (const color of Object.values(theme.palette.legible)) {
+      for (const s of surfaces) {
+        expect(contrastRatio(color, s)).toBeGreaterThanOrEqual(4.5);
+        if (color !== theme.palette.legible.muted) {
+          expect(contrastRatio(color, blend(color, 0.15, s))).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    }
   });
 
   it('maps the roles onto the component palette', () => {

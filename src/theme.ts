@@ -5,7 +5,8 @@ import type { CSSProperties } from 'react';
 import { deDE } from '@mui/material/locale';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { DynamicScheme } from '@material/material-color-utilities';
-import { COLOR_SCHEME } from './theme_colors';
+import type { LegibleColors } from './legible_tone';
+import { COLOR_SCHEME, LEGIBLE_COLORS } from './theme_colors';
 
 export type Brightness = 'light' | 'dark';
 
@@ -82,10 +83,13 @@ export type TypeScaleStyle = keyof typeof TYPE_SCALE;
 declare module '@mui/material/styles' {
   interface Palette {
     scheme: ColorRoles;
+    /** The fixed amber, green, tinted error and outline in tones that read on the theme's surfaces. */
+    legible: LegibleColors;
     positive: PaletteColor;
   }
   interface PaletteOptions {
     scheme?: ColorRoles;
+    legible?: LegibleColors;
     positive?: PaletteColorOptions;
   }
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- augmentation: the members come from the extended type
@@ -103,6 +107,27 @@ declare module '@mui/material/Typography' {
 export function colorRoles(brightness: Brightness): ColorRoles {
   return COLOR_SCHEME[brightness];
 }
+
+/** The smallest a control may be on screen, in either direction. */
+export const MIN_TARGET = 40;
+/** The area a finger may hit around a control, as Material asks for. */
+export const TOUCH_AREA = 48;
+
+/**
+ * Widens where a control takes taps to the touch area, centred on it, where
+ * its visible box is smaller; the control's own box stays as it is drawn.
+ */
+const touchArea = {
+  content: '""',
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  width: '100%',
+  height: '100%',
+  minWidth: TOUCH_AREA,
+  minHeight: TOUCH_AREA,
+  transform: 'translate(-50%, -50%)',
+} as const;
 
 const themes: Partial<Record<Brightness, Theme>> = {};
 
@@ -147,6 +172,7 @@ function buildTheme(brightness: Brightness): Theme {
       palette: {
         mode: brightness,
         scheme: c,
+        legible: LEGIBLE_COLORS[brightness],
         primary: { main: c.primary, contrastText: c.onPrimary },
         secondary: { main: c.secondary, contrastText: c.onSecondary },
         error: { main: c.error, contrastText: c.onError },
@@ -167,9 +193,29 @@ function buildTheme(brightness: Brightness): Theme {
       components: {
         MuiTypography: { defaultProps: { variantMapping: blockMapping } },
         MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+        // Every button, chip, toggle, day of the calendar and tappable badge is big enough for a finger.
+        MuiButtonBase: {
+          styleOverrides: {
+            root: { minWidth: MIN_TARGET, minHeight: MIN_TARGET, '&::after': touchArea },
+          },
+        },
+        MuiButton: { styleOverrides: { root: { minHeight: MIN_TARGET } } },
+        MuiToggleButton: { styleOverrides: { root: { color: c.onSurfaceVariant } } },
+        // 40 high, the thumb's round button 40 wide: the switch keeps its look.
+        MuiSwitch: {
+          styleOverrides: {
+            root: { width: 60, height: 40, padding: 13 },
+            switchBase: { padding: 10 },
+          },
+        },
         MuiDialog: {
           styleOverrides: {
-            paper: { backgroundColor: c.surfaceContainerHigh, borderRadius: 28 },
+            paper: {
+              backgroundColor: c.surfaceContainerHigh,
+              borderRadius: 28,
+              // The calendar's seven days of 40 px need nearly all of a narrow phone's width.
+              '&:has(.MuiDateCalendar-root)': { margin: 16, maxWidth: 'calc(100% - 32px)' },
+            },
             // A pushed screen is a page, not a card: square and on the page's own surface.
             paperFullScreen: { backgroundColor: c.surface, borderRadius: 0 },
           },
@@ -195,6 +241,7 @@ function buildTheme(brightness: Brightness): Theme {
             rail: { backgroundColor: alpha(positive, 0.2), opacity: 1 },
             thumb: {
               backgroundColor: positive,
+              '&::after': { width: TOUCH_AREA, height: TOUCH_AREA },
               '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px ${alpha(positive, 0.12)}` },
               '&.Mui-active': { boxShadow: `0 0 0 14px ${alpha(positive, 0.12)}` },
             },

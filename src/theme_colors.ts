@@ -1,3 +1,4 @@
+import type { LegibleColors } from './legible_tone';
 import type { Brightness, ColorRoles } from './theme';
 
 /** The app's seed colour, from which the scheme below was generated. */
@@ -83,5 +84,26 @@ export const COLOR_SCHEME: Readonly<Record<Brightness, ColorRoles>> = Object.fre
     shadow: '#000000',
     scrim: '#000000',
     surfaceTint: '#9dcbfb',
+  }),
+});
+
+/**
+ * The colours the screens fix (amber, green, error on its tint, outline), each
+ * moved to the nearest tone of its own hue that reads at 4.5:1 on the
+ * surfaces it stands on. Found by `legibleColors`; the theme's tests find
+ * them afresh and compare.
+ */
+export const LEGIBLE_COLORS: Readonly<Record<Brightness, LegibleColors>> = Object.freeze({
+  light: Object.freeze({
+    amber: '#7d4c00',
+    green: '#036142',
+    error: '#a8060f',
+    muted: '#5e646b',
+  }),
+  dark: Object.freeze({
+    amber: '#ffc481',
+    green: '#96e5bc',
+    error: '#ffc3bc',
+    muted: '#b1b6bf',
   }),
 });

@@ -7,6 +7,7 @@ import { AmountDisplay } from './amount_display';
 import { AmountKeypad } from './amount_keypad';
 import { applyKey, confirmedAmount, keypadEntry, openAmountSheet } from './amount_sheet_state';
 import type { Close, RootNavigator } from './root_navigator';
+import { useOverlayTitleId } from './overlay_title';
 
 export interface AmountSheetOptions {
   /** Shows the sign key; without it the result is never negative. */
@@ -62,7 +63,7 @@ function AmountSheet({
   );
   return (
     <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography variant="titleMedium" component="h2">
+      <Typography variant="titleMedium" component="h2" id={useOverlayTitleId()}>
         {title}
       </Typography>
       {hint !== undefined && <Typography variant="bodySmall">{hint}</Typography>}

@@ -1,7 +1,8 @@
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { Day } from '../core/day';
 import { DateLocalization } from './date_localization';
-import type { RootNavigator } from './root_navigator';
+import { useOverlayTitleId } from './overlay_title';
+import type { Close, RootNavigator } from './root_navigator';
 
 export interface DayPickerOptions {
   /** The day selected when the picker opens. */
@@ -15,19 +16,27 @@ export interface DayPickerOptions {
 }
 
 /**
- * A dialog leaves 64 px of the screen's width to its margins; below 384 px
- * that is less than the calendar's 320 px, so the days and the calendar
- * shrink to fit instead of being cut off on the right (with the "OK" button).
+ * The calendar's dialog leaves 32 px of the screen's width to its margins
+ * (the theme's); below 352 px that is less than the calendar's 320 px, so the
+ * calendar shrinks to fit instead of being cut off on the right (with the
+ * "OK" button), and the days with it, down to 40 px at a 320 px wide phone.
  */
-const DAY_SIZE = 'min(36px, calc((100vw - 96px) / 7))';
+const DAY_SIZE = 'min(40px, calc((100vw - 40px) / 7))';
 const fitted = {
   minWidth: 0,
   gridTemplateColumns: 'auto minmax(0, 1fr) auto',
   '& .MuiPickersLayout-contentWrapper, & .MuiPickersLayout-toolbar': { minWidth: 0 },
-  '& .MuiDateCalendar-root': { width: 'min(320px, calc(100vw - 64px))' },
+  '& .MuiDateCalendar-root': { width: 'min(320px, calc(100vw - 32px))' },
   '& .MuiPickersCalendarHeader-root': { pl: 2, pr: 0.5 },
   '& .MuiDatePickerToolbar-title': { fontSize: 28, lineHeight: '36px' },
-  '& .MuiDayCalendar-weekDayLabel, & .MuiPickersDay-root': { width: DAY_SIZE, height: DAY_SIZE },
+  '& .MuiDayCalendar-weekDayLabel': { width: DAY_SIZE, margin: 0 },
+  // The day sets its size and spacing as its own variables, so they are set on it.
+  '& .MuiPickerDay-root': {
+    '--PickerDay-size': DAY_SIZE,
+    '--PickerDay-horizontalMargin': '0px',
+    minWidth: 0,
+    minHeight: 0,
+  },
 } as const;
 
 /** The local date of the day's own year, month and day, as the picker's adapter reads it. */
@@ -49,17 +58,38 @@ export function showDayPicker(
   // The picker brings its own localisation, so date-fns loads with it, not at start.
   return navigator.showDialog<Day>((close) => (
     <DateLocalization>
-      <StaticDatePicker
-        displayStaticWrapperAs="mobile"
-        sx={fitted}
-        slotProps={{ toolbar: { toolbarFormat: 'd. MMMM' } }}
-        defaultValue={dateOf(start)}
-        minDate={dateOf(first)}
-        maxDate={dateOf(last)}
-        {...(helpText === undefined ? {} : { localeText: { toolbarTitle: helpText } })}
-        onAccept={(date) => close(date === null ? undefined : Day.fromDateTime(date))}
-        onCancel={() => close()}
-      />
+      <Calendar start={start} first={first} last={last} helpText={helpText} close={close} />
     </DateLocalization>
   ));
+}
+
+function Calendar({
+  start,
+  first,
+  last,
+  helpText,
+  close,
+}: {
+  start: Day;
+  first: Day;
+  last: Day;
+  helpText: string | undefined;
+  close: Close<Day>;
+}) {
+  // The line above the chosen day names the dialog. The toolbar takes the id
+  // of that line as `titleId`, which its exported props do not declare.
+  const toolbar = { toolbarFormat: 'd. MMMM', titleId: useOverlayTitleId() };
+  return (
+    <StaticDatePicker
+      displayStaticWrapperAs="mobile"
+      sx={fitted}
+      slotProps={{ toolbar }}
+      defaultValue={dateOf(start)}
+      minDate={dateOf(first)}
+      maxDate={dateOf(last)}
+      {...(helpText === undefined ? {} : { localeText: { toolbarTitle: helpText } })}
+      onAccept={(date) => close(date === null ? undefined : Day.fromDateTime(date))}
+      onCancel={() => close()}
+    />
+  );
 }

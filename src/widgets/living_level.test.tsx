@@ -22,6 +22,7 @@ function rgb(hex: string, alpha?: number): string {
 }
 
 const ERROR = colorRoles('light').error;
+const LEGIBLE = theme.palette.legible;
 const TEXT = colorRoles('light').onSurface;
 const color = (el: Element) => getComputedStyle(el).color;
 
@@ -35,10 +36,10 @@ function renderThemed(ui: ReactElement) {
 
 describe('LivingBadge', () => {
   it.each([
-    [LivingLevel.belowMinimum, 'Unter dem Minimum', ERROR],
-    [LivingLevel.extremelyFrugal, 'Sparsam', ERROR],
-    [LivingLevel.frugal, 'Ausgewogen', '#c77c02'],
-    [LivingLevel.comfortable, 'Komfortabel', '#2e7d5b'],
+    [LivingLevel.belowMinimum, 'Unter dem Minimum', LEGIBLE.error],
+    [LivingLevel.extremelyFrugal, 'Sparsam', LEGIBLE.error],
+    [LivingLevel.frugal, 'Ausgewogen', LEGIBLE.amber],
+    [LivingLevel.comfortable, 'Komfortabel', LEGIBLE.green],
   ])('%s reads "%s" in %s on a light tint of it', (level, label, hex) => {
     renderThemed(<LivingBadge level={level} />);
     const text = screen.getByTestId('livingBadge');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LivingLevel, LivingStandard } from '../core/living_standard';
-import { appTheme, colorRoles } from '../theme';
+import { appTheme } from '../theme';
 import { dailyEffectTexts } from './daily_effect_text';
 import { livingColor, livingLabel, scaleAnnouncement, thresholdLabel } from './living_level_text';
 import { cssLeft, leftAt, livingScaleLayout } from './living_scale_layout';
@@ -9,15 +9,15 @@ const NBSP = '\u00a0';
 const standard = LivingStandard.new(2000, 3500, 5000);
 
 describe('level boundaries', () => {
-  const ERROR = colorRoles('light').error;
+  const { error: ERROR, amber, green } = appTheme('light').palette.legible;
   it.each([
     [-1, 'Unter dem Minimum', ERROR, true],
     [1999, 'Unter dem Minimum', ERROR, true],
     [2000, 'Sparsam', ERROR, false],
     [3499, 'Sparsam', ERROR, false],
-    [3500, 'Ausgewogen', '#c77c02', false],
-    [4999, 'Ausgewogen', '#c77c02', false],
-    [5000, 'Komfortabel', '#2e7d5b', false],
+    [3500, 'Ausgewogen', amber, false],
+    [4999, 'Ausgewogen', amber, false],
+    [5000, 'Komfortabel', green, false],
   ])('%d cents: %s in %s, below minimum %s', (daily, label, color, below) => {
     const level = standard.classify(daily);
     expect(livingLabel(level)).toBe(label);
@@ -28,11 +28,13 @@ describe('level boundaries', () => {
     expect(texts.belowMinimum).toBe(below);
   });
 
-  it('takes the error colour from the theme in effect, the level colours in both themes alike', () => {
+  it('takes the colours from the theme in effect', () => {
     const dark = appTheme('dark');
-    expect(livingColor(dark, LivingLevel.extremelyFrugal)).toBe(colorRoles('dark').error);
-    expect(livingColor(dark, LivingLevel.frugal)).toBe('#c77c02');
-    expect(livingColor(dark, LivingLevel.comfortable)).toBe('#2e7d5b');
+    const legible = dark.palette.legible;
+    expect(livingColor(dark, LivingLevel.extremelyFrugal)).toBe(legible.error);
+    expect(livingColor(dark, LivingLevel.frugal)).toBe(legible.amber);
+    expect(livingColor(dark, LivingLevel.comfortable)).toBe(legible.green);
+    expect(legible).not.toEqual(appTheme('light').palette.legible);
   });
 });
 

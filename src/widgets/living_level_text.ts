@@ -4,9 +4,9 @@ import type { LivingStandard } from '../core/living_standard';
 import type { Money } from '../core/money';
 import { formatMoney } from '../format';
 
-/** The frugal level's amber, the same in both themes. */
+/** The frugal level's amber on the scale's band, the same in both themes. */
 export const FRUGAL_COLOR = '#c77c02';
-/** The comfortable level's green, the same in both themes. */
+/** The comfortable level's green on the scale's band, the same in both themes. */
 export const COMFORTABLE_COLOR = '#2e7d5b';
 
 const LABELS: Readonly<Record<LivingLevel, string>> = {
@@ -22,18 +22,21 @@ export function livingLabel(level: LivingLevel): string {
 }
 
 /**
- * The colour of a living level. Both levels below "Ausgewogen" share the
- * theme's error colour: living on less than that is a warning either way.
+ * The colour of a living level's name, on its own tint. Both levels below
+ * "Ausgewogen" share the error colour: living on less than that is a warning
+ * either way. The amber and the green are the band's, in the tone of their
+ * hue that reads on the theme's surfaces.
  */
 export function livingColor(theme: Theme, level: LivingLevel): string {
+  const legible = theme.palette.legible;
   switch (level) {
     case LivingLevel.belowMinimum:
     case LivingLevel.extremelyFrugal:
-      return theme.palette.error.main;
+      return legible.error;
     case LivingLevel.frugal:
-      return FRUGAL_COLOR;
+      return legible.amber;
     case LivingLevel.comfortable:
-      return COMFORTABLE_COLOR;
+      return legible.green;
   }
 }
 

@@ -19,6 +19,7 @@ import {
   surplusLine,
 } from './living_standard_text';
 import type { LivingRow } from './living_standard_text';
+import { useOverlayTitleId } from './overlay_title';
 
 export interface LivingStandardEditorViewProps {
   /** Heads the editor with "Deine Stufen" (in the sheet, not in the budget settings). */
@@ -44,6 +45,7 @@ export function LivingStandardEditorView({
   onChanged,
   onReset,
 }: LivingStandardEditorViewProps) {
+  const titleId = useOverlayTitleId();
   if (standard === undefined) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
@@ -54,7 +56,7 @@ export function LivingStandardEditorView({
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {showTitle && (
-        <Typography variant="titleLarge" component="h2" sx={{ mb: '4px' }}>
+        <Typography variant="titleLarge" component="h2" id={titleId} sx={{ mb: '4px' }}>
           {EDITOR_TITLE}
         </Typography>
       )}

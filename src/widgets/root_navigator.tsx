@@ -1,8 +1,9 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useId, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
 import Snackbar from '@mui/material/Snackbar';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { OverlayTitleContext } from './overlay_title';
 
 /** Closes the overlay it was given to; no result, or `undefined`, counts as dismissed. */
 export type Close<T> = (result?: T) => void;
@@ -329,14 +330,26 @@ export function RootNavigatorHost({ children }: { children?: ReactNode }) {
 
 const fullScreenPaper = { borderRadius: 0, backgroundColor: 'background.default' } as const;
 
+/**
+ * One overlay, named for screen readers by its title: the content puts the
+ * id it gets from `useOverlayTitleId` on its title (a dialog's `DialogTitle`
+ * does so by itself).
+ */
 function OverlayView({ overlay, host }: { overlay: Overlay; host: OverlayHost }) {
+  const titleId = useId();
   const dismiss = () => host.close(overlay.id, undefined);
   const transition = { onExited: () => host.remove(overlay.id) };
+  const content = <OverlayTitleContext value={titleId}>{overlay.node}</OverlayTitleContext>;
   switch (overlay.kind) {
     case 'dialog':
       return (
-        <Dialog open={overlay.open} onClose={dismiss} slotProps={{ transition }}>
-          {overlay.node}
+        <Dialog
+          open={overlay.open}
+          onClose={dismiss}
+          aria-labelledby={titleId}
+          slotProps={{ transition }}
+        >
+          {content}
         </Dialog>
       );
     case 'screen':
@@ -345,10 +358,11 @@ function OverlayView({ overlay, host }: { overlay: Overlay; host: OverlayHost })
           fullScreen
           open={overlay.open}
           onClose={dismiss}
+          aria-labelledby={titleId}
           // A page, not a dialog: square corners on the screen's own surface.
           slotProps={{ transition, paper: { sx: fullScreenPaper } }}
         >
-          {overlay.node}
+          {content}
         </Dialog>
       );
     case 'sheet':
@@ -364,6 +378,7 @@ function OverlayView({ overlay, host }: { overlay: Overlay; host: OverlayHost })
           slotProps={{
             transition,
             paper: {
+              'aria-labelledby': titleId,
               sx: {
                 maxHeight: 'calc(100% - 32px)',
                 borderTopLeftRadius: '28px',
@@ -375,7 +390,7 @@ function OverlayView({ overlay, host }: { overlay: Overlay; host: OverlayHost })
             },
           }}
         >
-          {overlay.node}
+          {content}
         </SwipeableDrawer>
       );
   }

@@ -34,6 +34,7 @@ import CategoryOutlinedIcon from '@mui/icons-material/CategoryOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import { positiveColor } from '../theme';
 import type { RootNavigator } from './root_navigator';
+import { useOverlayTitleId } from './overlay_title';
 
 /** A Material icon component, as every entry of `@mui/icons-material` is. */
 export type Glyph = typeof CategoryOutlinedIcon;
@@ -174,7 +175,7 @@ function IconPicker({
 }) {
   return (
     <Box sx={{ px: 2, pb: 2 }}>
-      <Typography variant="titleMedium" component="h2">
+      <Typography variant="titleMedium" component="h2" id={useOverlayTitleId()}>
         Symbol wählen
       </Typography>
       <Box sx={{ mt: 1.5, display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', gap: 1 }}>

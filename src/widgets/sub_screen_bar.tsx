@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useOverlayTitleId } from './overlay_title';
 
 export interface SubScreenBarProps {
   readonly title: string;
@@ -21,7 +22,12 @@ export function SubScreenBar({ title, onBack, children }: SubScreenBarProps) {
           <ArrowBack />
         </IconButton>
         {/* A long title wraps rather than being cut off. */}
-        <Typography variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0, py: 1.5 }}>
+        <Typography
+          variant="titleLarge"
+          component="h1"
+          id={useOverlayTitleId()}
+          sx={{ flex: 1, minWidth: 0, py: 1.5 }}
+        >
           {title}
         </Typography>
         {children}

@@ -88,7 +88,7 @@ export function ItemRow({ items, item, onToggle, onTap }: ItemRowProps) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             variant="bodyLarge"
-            sx={{ color: booked ? 'scheme.outline' : 'text.primary', overflowWrap: 'anywhere' }}
+            sx={{ color: booked ? 'legible.muted' : 'text.primary', overflowWrap: 'anywhere' }}
           >
             {checkInTitle(items, item)}
           </Typography>

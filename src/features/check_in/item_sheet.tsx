@@ -25,6 +25,7 @@ import { SOURCE_FORMS, canOpenSource, openSource } from './item_source';
 import type { SourceForms, SourceTarget } from './item_source';
 import { useItemSheet } from './use_item_sheet';
 import type { ItemSheetState, SheetSession } from './use_item_sheet';
+import { useOverlayTitleId } from '../../widgets/overlay_title';
 
 /**
  * Opens the item sheet for one planned item: book, reopen, skip, move or
@@ -68,7 +69,12 @@ function ItemSheet({ item, close, session, forms }: ItemSheetProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <SeriesIconAvatar iconKey={item.icon} income={item.amount > 0} size={40} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography variant="titleMedium" component="h2" sx={{ overflowWrap: 'break-word' }}>
+          <Typography
+            variant="titleMedium"
+            component="h2"
+            id={useOverlayTitleId()}
+            sx={{ overflowWrap: 'break-word' }}
+          >
             {item.name}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>

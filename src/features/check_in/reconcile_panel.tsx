@@ -37,15 +37,23 @@ function BalanceRow(props: BalanceRowProps) {
   const theme = useTheme();
   const positive = positiveColor(theme);
   const Icon = props.savings ? SavingsOutlined : AccountBalanceOutlined;
-  const amountColor = computed ? 'scheme.outline' : value < 0 ? 'error.main' : 'text.primary';
+  const amountColor = computed ? 'legible.muted' : value < 0 ? 'error.main' : 'text.primary';
   const chipColor =
-    difference === undefined || difference >= 0 ? positive : theme.palette.error.main;
+    difference === undefined || difference >= 0 ? positive : theme.palette.legible.error;
   return (
     <Box
       onClick={onTap}
       sx={{ height: 40, display: 'flex', alignItems: 'center', gap: 1, cursor: 'pointer' }}
     >
-      <Icon sx={{ fontSize: 20, color: 'scheme.outline', flexShrink: 0 }} />
+      {/* On a narrow phone the account's name needs the room more than its icon. */}
+      <Icon
+        sx={{
+          fontSize: 20,
+          color: 'scheme.outline',
+          flexShrink: 0,
+          '@media (max-width: 359px)': { display: 'none' },
+        }}
+      />
       <Typography variant="bodyMedium" noWrap sx={{ flex: 1, minWidth: 0 }}>
         {label}
       </Typography>
@@ -156,7 +164,7 @@ export function ReconcilePanel({ data, state }: ReconcilePanelProps) {
         <Typography
           variant="bodySmall"
           data-testid="balanceComputedHint"
-          sx={{ color: 'scheme.outline', display: 'block', mb: 1 }}
+          sx={{ color: 'legible.muted', display: 'block', mb: 1 }}
         >
           {COMPUTED_HINT}
         </Typography>

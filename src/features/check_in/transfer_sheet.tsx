@@ -10,6 +10,7 @@ import { formatMoney, formatShortDay } from '../../format';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { useAmountColor } from './check_in_list';
 import { memberTitle, transferNote } from './check_in_model';
+import { useOverlayTitleId } from '../../widgets/overlay_title';
 
 /**
  * The reserve deposits that one transfer stands for. Resolves with true when
@@ -36,7 +37,12 @@ function TransferSheet(props: {
   const booked = group.status === EntryStatus.booked;
   return (
     <Box sx={{ p: 2, pb: 3, maxHeight: '85vh', overflowY: 'auto' }}>
-      <Typography variant="titleLarge" component="h2" sx={{ overflowWrap: 'anywhere' }}>
+      <Typography
+        variant="titleLarge"
+        component="h2"
+        id={useOverlayTitleId()}
+        sx={{ overflowWrap: 'anywhere' }}
+      >
         {group.name}
       </Typography>
       <Typography variant="bodyMedium" sx={{ color: 'text.secondary', mt: 1, mb: 1 }}>

@@ -18,6 +18,7 @@ import { chartDays, chartLines } from './chart_lines';
 import type { ForecastLevel } from './forecast_model';
 import { useForecastSettings, useKnown } from './forecast_state';
 import { chartHorizonText, chartNote, chartTitle } from './forecast_text';
+import { useOverlayTitleId } from '../../widgets/overlay_title';
 
 const CHART_HEIGHT = 260;
 const NO_CURVES: readonly SavingsStatus[] = Object.freeze([]);
@@ -33,6 +34,7 @@ export async function showChartSheet(
 }
 
 function ChartSheet({ level, daily, limit }: { level: ForecastLevel; daily: Money; limit: Money }) {
+  const titleId = useOverlayTitleId();
   const result = useKnown(budgetResultProvider);
   const { horizonMonths } = useForecastSettings();
   const days = useMemo(
@@ -50,7 +52,7 @@ function ChartSheet({ level, daily, limit }: { level: ForecastLevel; daily: Mone
     <Box sx={{ p: 2, pt: 0, overflowY: 'auto' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
         <LivingBadge level={level} />
-        <Typography variant="titleMedium" component="h2">
+        <Typography variant="titleMedium" component="h2" id={titleId}>
           {chartTitle(daily)}
         </Typography>
       </Box>

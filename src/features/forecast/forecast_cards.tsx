@@ -35,15 +35,13 @@ import {
   perDayText,
 } from './forecast_text';
 
-/** A balance above the hard limit but below a goal's floor. */
-export const BELOW_FLOOR_COLOR = '#c77c02';
-
 function toneColor(tone: ValueTone): string {
   switch (tone) {
     case 'belowLimit':
       return 'error.main';
     case 'belowFloor':
-      return BELOW_FLOOR_COLOR;
+      // A balance above the hard limit but below a goal's floor.
+      return 'legible.amber';
     case 'normal':
       return 'text.primary';
   }
@@ -166,7 +164,12 @@ export function MonthCard({ month, today, expanded, onToggle }: MonthCardProps) 
           tabIndex={0}
           aria-expanded={expanded}
           onKeyDown={onKey}
-          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            minHeight: 40,
+          }}
         >
           <Typography variant="titleMedium" component="h2">
             {monthYearText(summary.year, summary.month)}
@@ -203,7 +206,7 @@ export function MonthCard({ month, today, expanded, onToggle }: MonthCardProps) 
                 event.stopPropagation();
                 void showLivingStandardSheet(navigator);
               }}
-              sx={{ borderRadius: 1, px: 0.5, mx: -0.5, minHeight: 32 }}
+              sx={{ borderRadius: 1, px: 0.5, mx: -0.5 }}
             >
               <Typography variant="bodyMedium">{livingLabel(level)}</Typography>
             </ButtonBase>

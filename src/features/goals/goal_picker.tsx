@@ -15,6 +15,7 @@ import { pickerTiles } from './goal_picker_model';
 import type { PickKey } from './goal_picker_model';
 import { openSavingsRateForm } from './savings_rate_form_screen';
 import { useKnown } from './use_known';
+import { OverlayName } from '../../widgets/overlay_title';
 
 type Pick = (navigator: RootNavigator) => Promise<void>;
 
@@ -40,6 +41,7 @@ function GoalPicker({ close }: { close: Close<Pick> }) {
   };
   return (
     <Box sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))', overflowY: 'auto' }}>
+      <OverlayName name="Ziel anlegen" />
       <List>
         {tiles.map((tile) => {
           const Icon = tile.icon === 'date' ? EventOutlined : GOAL_KIND_ICONS[tile.icon];

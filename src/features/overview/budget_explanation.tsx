@@ -9,6 +9,7 @@ import { positiveColor } from '../../theme';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { amountTone, explainBudget } from './budget_reasons';
 import type { ExplanationRow } from './budget_reasons';
+import { useOverlayTitleId } from '../../widgets/overlay_title';
 
 /** Opens how the daily budget comes about; it shows the result it was given and has no buttons. */
 export async function showBudgetExplanation(
@@ -73,7 +74,9 @@ export function BudgetExplanation({
   horizonMonths: number;
 }) {
   const explanation = explainBudget(result, horizonMonths);
-  const headingId = useId();
+  // Inside its sheet the heading names the sheet as well as its scroll area.
+  const ownId = useId();
+  const headingId = useOverlayTitleId() ?? ownId;
   return (
     // A scroll area of its own, so it takes the keyboard's focus to scroll by keys.
     <Box

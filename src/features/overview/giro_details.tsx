@@ -13,6 +13,7 @@ import type { RootNavigator } from '../../widgets/root_navigator';
 import { useKnown } from '../goals/use_known';
 import { giroEntries, giroSummary } from './giro_details_model';
 import { EntryLine } from './overview_cards';
+import { useOverlayTitleId } from '../../widgets/overlay_title';
 
 const NO_EXPENSES: readonly Expense[] = Object.freeze([]);
 const ROW = { display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 } as const;
@@ -33,6 +34,7 @@ export async function showGiroDetails(
 
 function GiroDetails({ onEnterBalance }: { onEnterBalance: () => void }) {
   const navigator = useRootNavigator();
+  const titleId = useOverlayTitleId();
   const account = useKnown(accountProvider);
   const input = useKnown(budgetInputProvider);
   const result = useKnown(budgetResultProvider);
@@ -48,7 +50,7 @@ function GiroDetails({ onEnterBalance }: { onEnterBalance: () => void }) {
   const entries = giroEntries(items, expenses);
   return (
     <Box data-testid="giroDetails" sx={{ px: 3, pb: 3, overflowY: 'auto' }}>
-      <Typography variant="titleLarge" component="h2">
+      <Typography variant="titleLarge" component="h2" id={titleId}>
         {account?.name ?? 'Girokonto'}
       </Typography>
       <Typography

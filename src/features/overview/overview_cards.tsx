@@ -28,9 +28,6 @@ import { SeriesIconAvatar } from '../../widgets/series_icons';
 import type { Glyph } from '../../widgets/series_icons';
 import type { Figure, Hint, HintIcon, HintTone } from './overview_model';
 
-/** The leftover note's green, the same in both themes. */
-export const SAVED_COLOR = '#2E7D5B';
-
 /** A note under today's figure: icon and text in one colour on a faint wash of it. */
 export function Note({
   color,

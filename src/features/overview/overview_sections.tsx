@@ -18,14 +18,7 @@ import { scaleEditLabel } from '../../widgets/living_level_text';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { iconFor } from '../../widgets/series_icons';
 import type { SavingsStatus } from '../savings/savings_status';
-import {
-  AccountTile,
-  AccountsDivider,
-  EntryLine,
-  GiroIcon,
-  Note,
-  SAVED_COLOR,
-} from './overview_cards';
+import { AccountTile, AccountsDivider, EntryLine, GiroIcon, Note } from './overview_cards';
 import {
   PERIOD_CHOICES,
   overspentNote,
@@ -88,7 +81,7 @@ export function TodayCard({ view }: { view: OverviewView }) {
           </Typography>
           {tomorrow === undefined ? null : (
             <Note
-              color={theme.palette.error.main}
+              color={theme.palette.legible.error}
               up={false}
               text={overspentNote(result, tomorrow)}
               testId="overspentToday"
@@ -96,7 +89,7 @@ export function TodayCard({ view }: { view: OverviewView }) {
           )}
           {yesterday === undefined ? null : (
             <Note
-              color={SAVED_COLOR}
+              color={theme.palette.legible.green}
               up
               text={savedYesterdayNote(yesterday)}
               testId="savedYesterday"

@@ -27,6 +27,7 @@ import { amountError, nameError } from './one_time_form_state';
 import { LOCKED_TEXT, SAVING_FOR_HINT, formTitle } from './one_time_form_texts';
 import { useOneTimeForm } from './use_one_time_form';
 import type { OneTimeForm } from './use_one_time_form';
+import { useOverlayTitleId } from '../../widgets/overlay_title';
 
 /** The page that creates a one-time income or expense, or edits the one given. */
 export function OneTimeFormScreen({
@@ -141,7 +142,7 @@ function OneTimeFormBar({
         <IconButton edge="start" aria-label="Zurück" onClick={() => close()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="titleLarge" component="h1" sx={TITLE}>
+        <Typography variant="titleLarge" component="h1" id={useOverlayTitleId()} sx={TITLE}>
           {formTitle(existing)}
         </Typography>
         {form.locked ? (

@@ -16,6 +16,7 @@ import type { Close } from '../../widgets/root_navigator';
 import { dayChipLabel } from './quick_entry_day';
 import { keypadEntry, shownEntry, signedAmount } from './quick_entry_state';
 import { useQuickEntry } from './use_quick_entry';
+import { OverlayName } from '../../widgets/overlay_title';
 
 const CHOICES = [
   { income: false, label: 'Ausgabe' },
@@ -47,6 +48,7 @@ export function QuickEntrySheet({ existing, close }: QuickEntrySheetProps) {
 
   return (
     <Box sx={{ px: 2, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <OverlayName name={isNew ? 'Ausgabe erfassen' : 'Eintrag ändern'} />
       <ToggleButtonGroup
         exclusive
         fullWidth

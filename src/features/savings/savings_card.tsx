@@ -28,6 +28,7 @@ import type { SavingsAction } from './savings_actions';
 import type { SavingsStatus } from './savings_status';
 import { coverageLine, lowestLine } from './savings_texts';
 import { StandingOrderList } from './standing_order_list';
+import { OverlayName } from '../../widgets/overlay_title';
 
 const ACTIONS: readonly { code: SavingsAction; title: string; icon: typeof EditOutlined }[] = [
   { code: 'balance', title: 'Stand abgleichen', icon: AccountBalanceOutlined },
@@ -36,24 +37,27 @@ const ACTIONS: readonly { code: SavingsAction; title: string; icon: typeof EditO
   { code: 'delete', title: 'Löschen', icon: DeleteOutlined },
 ];
 
-function showActions(navigator: RootNavigator): Promise<SavingsAction | undefined> {
-  return navigator.showSheet<SavingsAction>((close) => <ActionsSheet close={close} />);
+function showActions(navigator: RootNavigator, name: string): Promise<SavingsAction | undefined> {
+  return navigator.showSheet<SavingsAction>((close) => <ActionsSheet name={name} close={close} />);
 }
 
-function ActionsSheet({ close }: { close: Close<SavingsAction> }) {
+function ActionsSheet({ name, close }: { name: string; close: Close<SavingsAction> }) {
   return (
-    <List>
-      {ACTIONS.map(({ code, title, icon: Icon }) => (
-        <ListItem key={code} disablePadding>
-          <ListItemButton onClick={() => close(code)}>
-            <ListItemIcon>
-              <Icon />
-            </ListItemIcon>
-            <ListItemText primary={title} />
-          </ListItemButton>
-        </ListItem>
-      ))}
-    </List>
+    <>
+      <OverlayName name={name} />
+      <List>
+        {ACTIONS.map(({ code, title, icon: Icon }) => (
+          <ListItem key={code} disablePadding>
+            <ListItemButton onClick={() => close(code)}>
+              <ListItemIcon>
+                <Icon />
+              </ListItemIcon>
+              <ListItemText primary={title} />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </>
   );
 }
 
@@ -75,7 +79,7 @@ export function SavingsCard({ status }: { readonly status: SavingsStatus }) {
   const coverage = coverageLine(status, today);
 
   const openActions = async () => {
-    const action = await showActions(navigator);
+    const action = await showActions(navigator, account.name);
     // A card gone meanwhile (its account deleted elsewhere) acts no more.
     if (action === undefined || !shown.current) return;
     try {

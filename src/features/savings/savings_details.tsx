@@ -13,6 +13,7 @@ import { savingsPurposesProvider } from './savings_purposes_provider';
 import type { SavingsStatus } from './savings_status';
 import { NO_PURPOSE, detailsSummary, shortfallWarning } from './savings_texts';
 import { StandingOrderList } from './standing_order_list';
+import { useOverlayTitleId } from '../../widgets/overlay_title';
 
 /**
  * Shows what the account of `status` saves for. Its button closes the sheet,
@@ -48,6 +49,7 @@ function SavingsDetails({
       <Typography
         variant="titleLarge"
         component="h2"
+        id={useOverlayTitleId()}
         sx={{ overflowWrap: 'break-word', hyphens: 'auto' }}
       >
         {status.account.name}

@@ -17,6 +17,7 @@ import {
   VIEW_LICENCES,
 } from './about_text';
 import { SubScreenBar } from '../../widgets/sub_screen_bar';
+import { useOverlayTitleId } from '../../widgets/overlay_title';
 
 /** Name, version and note; the licences open above it. Resolves when it is closed. */
 export async function showAboutDialog(navigator: RootNavigator): Promise<void> {
@@ -36,7 +37,7 @@ export async function showAboutDialog(navigator: RootNavigator): Promise<void> {
 function AppFacts() {
   return (
     <Box data-testid="aboutFacts">
-      <Typography variant="headlineSmall" component="h2">
+      <Typography variant="headlineSmall" component="h2" id={useOverlayTitleId()}>
         {APP_NAME}
       </Typography>
       <Typography variant="bodyMedium">{APP_VERSION}</Typography>

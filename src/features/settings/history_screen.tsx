@@ -11,6 +11,7 @@ import type { Close, RootNavigator } from '../../widgets/root_navigator';
 import { ChecksList, ExpensesList } from './history_lists';
 import { CHECKS_TAB, EXPENSES_TAB, HISTORY_TITLE } from './history_text';
 import { SwipePages } from './swipe_pages';
+import { useOverlayTitleId } from '../../widgets/overlay_title';
 
 /** Opens the history above the tab shell; resolves when it is left. */
 export async function openHistoryScreen(navigator: RootNavigator): Promise<void> {
@@ -30,7 +31,13 @@ export function HistoryScreen({ close }: { close: Close<void> }) {
           <IconButton edge="start" aria-label="Zurück" onClick={() => close()}>
             <ArrowBack />
           </IconButton>
-          <Typography variant="titleLarge" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            variant="titleLarge"
+            component="h1"
+            id={useOverlayTitleId()}
+            noWrap
+            sx={{ flex: 1, minWidth: 0 }}
+          >
             {HISTORY_TITLE}
           </Typography>
         </Toolbar>
