@@ -180,7 +180,7 @@ export async function rebuildReserve(
   }
 
   if (row.reservePaidFrom === ReservePaidFrom.savings) return;
-  // A running reserve is complete for the next due day; a fresh one may start too late for it.
+  // A running reserve pays back from the next due day on; a fresh one may start too late for it.
   let firstDay = fresh
     ? firstWithdrawalDay(recurrence, start, end, plan, next.nominal)
     : next.nominal;
