@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -24,13 +25,18 @@ export function GoalCard({ goal, view }: { goal: GoalRow; view: GoalCardView }) 
   const Icon = view.growth ? AccountBalanceWalletOutlined : FlagOutlined;
   const positive = positiveColor(theme);
   const open = () => void openGoalForm(navigator, { goal });
+  const nameId = useId();
   return (
     <Card variant="outlined" data-testid={`goalCard-${id}`}>
       <CardActionArea onClick={open}>
         <CardContent sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <Icon color="primary" />
-            <Typography variant="titleMedium" sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>
+            <Typography
+              id={nameId}
+              variant="titleMedium"
+              sx={{ minWidth: 0, overflowWrap: 'anywhere' }}
+            >
               {goal.name}
             </Typography>
           </Box>
@@ -45,7 +51,12 @@ export function GoalCard({ goal, view }: { goal: GoalRow; view: GoalCardView }) 
             {view.progressLine}
           </Typography>
           {view.progress !== undefined && (
-            <LinearProgress variant="determinate" value={view.progress * 100} sx={{ my: 0.5 }} />
+            <LinearProgress
+              variant="determinate"
+              value={view.progress * 100}
+              aria-labelledby={nameId}
+              sx={{ my: 0.5 }}
+            />
           )}
           <Typography variant="bodyMedium" data-testid={`goalOutcome-${id}`}>
             {view.outcomeLine}

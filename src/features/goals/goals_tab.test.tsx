@@ -119,7 +119,11 @@ describe('GoalsTab', { timeout: 30_000 }, () => {
       expect(text(`${key}-${id}`).replace(/-/g, '−')).toBe(line);
     }
     const card = screen.getByTestId(`goalCard-${id}`);
-    expect(within(card).queryByRole('progressbar') !== null).toBe(bar);
+    const progress = within(card).queryByRole('progressbar');
+    expect(progress !== null).toBe(bar);
+    // A bar is named by its goal.
+    if (progress !== null)
+      expect(within(card).getByRole('progressbar', { name: /\S/ })).toBe(progress);
     const started = !spec.start.isAfter(Day.new(2025, 6, 1));
     expect(screen.queryByTestId(`goalLowest-${id}`) !== null).toBe(started);
     expect(text(`goalStatus-${id}`)).toMatch(/^im Plan · kostet /);

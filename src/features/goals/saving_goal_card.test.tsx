@@ -49,7 +49,9 @@ describe('SavingGoalCard', () => {
     expect(screen.getByTestId(`savingGoalRate-${id}`).textContent).toBe(
       eur('50,00 € im Monat → Tagesgeld, nächste am Fr., 20.6.'),
     );
-    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('25');
+    expect(screen.getByRole('progressbar', { name: 'Urlaub' }).getAttribute('aria-valuenow')).toBe(
+      '25',
+    );
     fireEvent.click(screen.getByText('Urlaub'));
     expect(await screen.findByRole('heading', { level: 1 }, { timeout: 4000 })).toBeTruthy();
   });

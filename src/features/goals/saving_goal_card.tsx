@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -34,6 +34,7 @@ export function elasticOut(t: number): number {
 export function SavingGoalCard({ goal }: { readonly goal: SavingGoal }) {
   const navigator = useRootNavigator();
   const open = () => void openOneTimeForm(navigator, { entry: oneTimeEntryOf(goal.row) });
+  const nameId = useId();
   if (goal.reached) return <ReachedCard goal={goal} onTap={open} />;
   const id = goal.row.id;
   return (
@@ -45,6 +46,7 @@ export function SavingGoalCard({ goal }: { readonly goal: SavingGoal }) {
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <EventAvailableOutlined color="primary" />
           <Typography
+            id={nameId}
             variant="titleMedium"
             sx={{ minWidth: 0, overflowWrap: 'break-word', hyphens: 'auto' }}
           >
@@ -55,6 +57,7 @@ export function SavingGoalCard({ goal }: { readonly goal: SavingGoal }) {
         <LinearProgress
           variant="determinate"
           value={goalProgress(goal) * 100}
+          aria-labelledby={nameId}
           sx={{ height: 4, borderRadius: 2 }}
         />
         <Typography variant="bodyMedium" data-testid={`savingGoalSaved-${id}`}>

@@ -70,6 +70,9 @@ describe('showSavingsDetails', () => {
       eur('Achtung: Am Di., 1.7. fehlen 950,00 €.'),
     );
     expect(screen.getByTestId('standingOrders-tg')).toBeTruthy();
+    // Each bar is named by its purpose.
+    const bars = screen.getAllByRole('progressbar', { name: /^(Urlaub|Versicherung)$/ });
+    expect(bars.map((b) => [b.getAttribute('aria-valuenow')])).toEqual([['100'], ['22']]);
 
     fireEvent.click(screen.getByRole('button', { name: 'Stand eintragen' }));
     await closed;

@@ -92,6 +92,8 @@ export function SwipePages({ index, onIndex, ids, labelledBy, children }: SwipeP
           role="tabpanel"
           aria-labelledby={labelledBy[i]}
           aria-hidden={i !== index}
+          // The page shown scrolls on its own, so the keyboard can reach it to scroll it.
+          tabIndex={i === index ? 0 : -1}
           sx={{
             flex: '0 0 100%',
             minWidth: 0,
