@@ -351,6 +351,22 @@ function grown(array: Float64Array): Float64Array<ArrayBuffer> {
 }
 
 /** Sorts items by day in one pass over the window's days; items of one day keep their order. */
+/** A one-time entry as a planned item: on its own day, at its own amount. */
+function oneTimeItem(e: OneTimeEntry): PlannedItem {
+  return new Item({
+    id: e.id,
+    name: e.name,
+    day: e.day,
+    nominal: e.day,
+    amount: e.amount,
+    status: e.status,
+    isRecurring: false,
+    isExpense: false,
+    isSalary: false,
+    icon: undefined,
+  });
+}
+
 function sortByDay(items: PlannedItem[], from: number, to: number): PlannedItem[] {
   const days = to - from + 1;
   // A counting sort needs a slot per day; fall back to the comparison sort for huge windows.
@@ -410,20 +426,7 @@ export function plannedItems(
   }
   for (const e of oneTimeEntries) {
     if (e.day.number < from || e.day.number > to) continue;
-    items.push(
-      new Item({
-        id: e.id,
-        name: e.name,
-        day: e.day,
-        nominal: e.day,
-        amount: e.amount,
-        status: e.status,
-        isRecurring: false,
-        isExpense: false,
-        isSalary: false,
-        icon: undefined,
-      }),
-    );
+    items.push(oneTimeItem(e));
   }
   return sortByDay(items, from, to);
 }
@@ -503,20 +506,7 @@ export function bookedAfter(
   }
   for (const e of oneTimeEntries) {
     if (!done(e.status) || !e.day.isAfter(after)) continue;
-    items.push(
-      new Item({
-        id: e.id,
-        name: e.name,
-        day: e.day,
-        nominal: e.day,
-        amount: e.amount,
-        status: e.status,
-        isRecurring: false,
-        isExpense: false,
-        isSalary: false,
-        icon: undefined,
-      }),
-    );
+    items.push(oneTimeItem(e));
   }
   return items.sort((a, b) => a.day.number - b.day.number);
 }
