@@ -22,13 +22,22 @@ const run = (sql: string, ...parameters: (string | number | null)[]): Statement 
 /**
  * A plan that reaches every sheet: a checking account checked five days ago
  * with "Strom" overdue, "Handy" due today and insurance with a reserve on the
- * savings account in two days; salary, rent, a one-time entry, a saving goal,
- * a goal and a living standard.
+ * savings account in two days; tomorrow the deposits of two reserves go to
+ * the savings account together; salary, rent, a one-time entry, a saving
+ * goal, a goal and a living standard.
  */
 function tourPlan(today: number): Statement[] {
   const start = today - 5;
   const monthly = (id: string, name: string, day: number, amount: number, salary = false) =>
     monthlySeries({ id, name, dayOfMonth: day, start: start - 60, amount, salary });
+  const reserveDeposit = (parent: string, name: string, amount: number) => [
+    ...monthly(`${parent}-deposit`, `Rücklage ${name} → Tagesgeld`, dayOfMonth(today + 1), amount),
+    run(
+      "UPDATE series SET parent_id = ?, role = 'reserveDeposit', reserve_account_id = 'savings' WHERE id = ?",
+      parent,
+      `${parent}-deposit`,
+    ),
+  ];
   return [
     run(
       "INSERT INTO accounts (id, name, tracking_start, overdraft_limit, overdraft_rate_bp) VALUES ('giro', 'Girokonto', ?, 50000, 1190)",
@@ -51,9 +60,13 @@ function tourPlan(today: number): Statement[] {
     ...monthly('strom', 'Strom', dayOfMonth(today - 2), -6_000),
     ...monthly('handy', 'Handy', dayOfMonth(today), -1_500),
     ...monthly('insurance', 'Versicherung', dayOfMonth(today + 2), -12_000),
+    ...monthly('car', 'Kfz-Versicherung', dayOfMonth(today + 3), -4_500),
     run(
-      "UPDATE series SET reserve_account_id = 'savings', reserve_paid_from = 'giro', reserve_day = 1 WHERE id = 'insurance'",
+      "UPDATE series SET reserve_account_id = 'savings', reserve_paid_from = 'giro', reserve_day = ? WHERE id IN ('insurance', 'car')",
+      dayOfMonth(today + 1),
     ),
+    ...reserveDeposit('insurance', 'Versicherung', -4_000),
+    ...reserveDeposit('car', 'Kfz-Versicherung', -1_500),
     run(
       "INSERT INTO one_time_entries (id, account_id, name, day, amount, status) VALUES ('gift', 'giro', 'Geschenk', ?, -5000, 'open')",
       today + 9,
@@ -151,7 +164,9 @@ for (const { colorScheme, width, height } of CONFIGS) {
       await back(page);
     });
 
-    test('check-in, its split, the item sheet and the overdue question', async ({ page }) => {
+    test('check-in, its split, the item and transfer sheets, the overdue question', async ({
+      page,
+    }) => {
       await openApp(page, tourPlan(TODAY));
       await navTab(page, 'Erfassen').click();
       await expect(page.getByTestId('reconcilePanel')).toBeVisible();
@@ -160,6 +175,11 @@ for (const { colorScheme, width, height } of CONFIGS) {
       await page.getByTestId(`checkInItem-handy-${TODAY}`).click();
       await expect(page.getByTestId('itemSheet')).toBeVisible();
       await audit(page, 'item sheet');
+      await back(page);
+
+      await page.locator('[data-testid^="checkInItem-"]').filter({ hasText: 'Tagesgeld' }).click();
+      await expect(top(page).locator('[data-testid^="transferMember-"]')).toHaveCount(2);
+      await audit(page, 'transfer sheet');
       await back(page);
 
       await page.getByTestId('enteredBalanceEdit').click();
@@ -192,10 +212,25 @@ for (const { colorScheme, width, height } of CONFIGS) {
       await back(page);
 
       await page.getByTestId('seriesTile-insurance').click();
-      await expect(top(page).getByRole('textbox', { name: 'Bezeichnung' })).toHaveValue(
-        'Versicherung',
-      );
+      const form = top(page);
+      await expect(form.getByRole('textbox', { name: 'Bezeichnung' })).toHaveValue('Versicherung');
       await audit(page, 'series with a reserve');
+      await form.getByRole('button', { name: 'Weitere Aktionen' }).click();
+      await expect(page.getByRole('menuitem', { name: 'Löschen' })).toBeVisible();
+      await audit(page, 'series menu');
+      await page.getByRole('menuitem', { name: 'Löschen' }).click();
+      await expect(top(page).locator('.MuiDialogTitle-root')).toBeVisible();
+      await audit(page, 'delete question');
+      await back(page);
+      await form.getByRole('textbox', { name: 'Betrag' }).click();
+      for (const key of '130')
+        await top(page).getByRole('button', { name: key, exact: true }).click();
+      await top(page).getByRole('button', { name: 'Übernehmen' }).click();
+      await expect(form.getByRole('textbox', { name: 'Betrag' })).not.toHaveValue(/^120,00/);
+      await form.getByRole('button', { name: 'Speichern' }).click();
+      await expect(top(page).locator('.MuiDialogTitle-root')).toBeVisible();
+      await audit(page, 'amount question');
+      await back(page);
       await back(page);
 
       await page.getByRole('tab', { name: 'Einmalig' }).click();

@@ -14,20 +14,6 @@ export const MIN_TARGET_PX = 40;
 /** The area a finger may hit around a control, as Material asks for. */
 export const TOUCH_AREA_PX = 48;
 
-/**
- * Rules whose findings are still being mended screen by screen; the tour
- * reports them only once this list no longer names them.
- */
-export const KNOWN_RULES: readonly string[] = [
-  'nested-interactive',
-  'label',
-  'list',
-  'listitem',
-  'label-content-name-mismatch',
-  'aria-progressbar-name',
-  'scrollable-region-focusable',
-];
-
 const TAPPABLE = [
   'button',
   'a[href]',
@@ -128,7 +114,7 @@ export async function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
-/** Serious and critical axe findings outside the known rules, each as "rule: nodes". */
+/** Serious and critical axe findings, each as "rule: nodes". */
 export async function axeFindings(page: Page): Promise<string[]> {
   // With an overlay open, the screen beneath is hidden from screen readers
   // and was checked on its own: only the top overlay counts.
@@ -150,7 +136,7 @@ export async function axeFindings(page: Page): Promise<string[]> {
     })
     .analyze();
   return results.violations
-    .filter((v) => BLOCKING_IMPACTS.has(v.impact ?? '') && !KNOWN_RULES.includes(v.id))
+    .filter((v) => BLOCKING_IMPACTS.has(v.impact ?? ''))
     .map((v) => {
       const nodes = v.nodes.slice(0, 8).map((n) => {
         const data = n.any[0]?.data as
