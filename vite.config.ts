@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { appIcons } from './scripts/app_icons';
 import { classicStart } from './scripts/classic_start';
+import type { FirstVisitFile } from './scripts/classic_start';
 import { fontPreload } from './scripts/font_preload';
 import { headerPolicy } from './scripts/content_security_policy';
 
@@ -51,6 +52,69 @@ function harnessBuild(): Plugin {
   };
 }
 
+/**
+ * The app once more as modules, for a first visit (see classicStart): the
+ * same entry, each screen's code in chunks of its own. Styles and the
+ * database worker come from the app's build, so only the scripts are kept.
+ */
+async function firstVisitBuild(): Promise<FirstVisitFile[]> {
+  const noStyles: Plugin = {
+    name: 'fennoriel-no-styles',
+    enforce: 'pre',
+    resolveId: (id) => (id.endsWith('.css') ? '\0no-style' : undefined),
+    load: (id) => (id === '\0no-style' ? 'export {};' : undefined),
+  };
+  const result = await build({
+    configFile: false,
+    logLevel: 'warn',
+    resolve: { alias: productionBuilds },
+    plugins: [react(), noStyles],
+    worker: { format: 'es' },
+    build: {
+      write: false,
+      target: 'es2022',
+      sourcemap: false,
+      rolldownOptions: {
+        input: { first: fileURLToPath(new URL('./src/boot.ts', import.meta.url)) },
+        output: {
+          entryFileNames: 'assets/first/[name]-[hash].js',
+          chunkFileNames: 'assets/first/[name]-[hash].js',
+        },
+      },
+    },
+  });
+  const outputs = (Array.isArray(result) ? result : [result]) as { output: unknown[] }[];
+  const chunks = outputs
+    .flatMap((o) => o.output as Chunk[])
+    .filter((file) => file.type === 'chunk');
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  // What the entry loads at once: the chunks of its own imports and of its
+  // direct dynamic ones (the store's and the app's), with their imports.
+  const firstScreen = new Set<string>();
+  const take = (name: string) => {
+    if (firstScreen.has(name)) return;
+    firstScreen.add(name);
+    for (const dep of byName.get(name)?.imports ?? []) take(dep);
+  };
+  const entry = chunks.find((c) => c.isEntry)!;
+  take(entry.fileName);
+  for (const name of entry.dynamicImports) take(name);
+  return chunks.map((chunk) => ({
+    fileName: chunk.fileName,
+    code: chunk.code,
+    role: chunk.isEntry ? 'entry' : firstScreen.has(chunk.fileName) ? 'preload' : 'later',
+  }));
+}
+
+interface Chunk {
+  readonly type: string;
+  readonly fileName: string;
+  readonly code: string;
+  readonly isEntry: boolean;
+  readonly imports: readonly string[];
+  readonly dynamicImports: readonly string[];
+}
+
 export default defineConfig(({ command }) => ({
   resolve: { alias: command === 'build' ? productionBuilds : [] },
   plugins: [
@@ -89,7 +153,7 @@ export default defineConfig(({ command }) => ({
         navigateFallbackDenylist: [/^\/e2e-harness/],
       },
     }),
-    classicStart(),
+    classicStart(firstVisitBuild),
     ...(withHarness ? [harnessBuild()] : []),
   ],
   worker: { format: 'es' },

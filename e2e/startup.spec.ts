@@ -139,13 +139,20 @@ test('the page runs deferred classic scripts, and the start script starts the on
   expect(made[0]!.welcomeShown).toBe(false);
 });
 
-test('a first visit shows the first-run page before it starts the database worker', async ({
+test('a first visit shows the first-run page from the modules it needs, before it starts the database worker', async ({
   page,
 }) => {
   const errors = collectErrors(page);
   await recordWorkers(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Einrichten' })).toBeVisible();
+  const scripts = await page.evaluate(() =>
+    [...document.scripts].map((s) => `${s.type || 'classic'} ${new URL(s.src).pathname}`),
+  );
+  expect(scripts).toContainEqual(
+    expect.stringMatching(/^module \/assets\/first\/first-[\w-]+\.js$/),
+  );
+  expect(scripts.filter((s) => /\/assets\/main-/.test(s))).toEqual([]);
   await expect.poll(async () => (await workersMade(page)).length).toBe(1);
   expect((await workersMade(page))[0]!.welcomeShown).toBe(true);
   // The worker opens the file meanwhile, so the set-up can store it.

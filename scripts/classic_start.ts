@@ -12,28 +12,42 @@ import { PAGE_START, POOL_DIRECTORY } from '../src/data/worker/started_worker';
  * and the worker could not start meanwhile) and keeps whatever the worker
  * sends until the app takes the worker over; then it adds the app's script.
  */
-export function classicStart(): Plugin {
+export function classicStart(firstVisit?: () => Promise<readonly FirstVisitFile[]>): Plugin {
   return {
     name: 'fennoriel-classic-start',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const page = bundle['index.html'];
         if (page === undefined) return;
         if (page.type !== 'asset') throw new Error('index.html is not an asset');
         const worker = findFile(bundle, /^assets\/database_worker-[\w-]+\.js$/);
+        let entry: string | undefined;
+        const preload: string[] = [];
+        for (const file of (await firstVisit?.()) ?? []) {
+          if (bundle[file.fileName] !== undefined) throw new Error(`${file.fileName} twice`);
+          this.emitFile({ type: 'asset', fileName: file.fileName, source: file.code });
+          if (file.role === 'entry') entry = `/${file.fileName}`;
+          if (file.role === 'preload') preload.push(`/${file.fileName}`);
+        }
+        if (firstVisit !== undefined && entry === undefined)
+          throw new Error('no first-visit entry');
         const { html, app } = classicPage(String(page.source), (app) => {
           const start = this.emitFile({
             type: 'asset',
             name: 'start.js',
-            source: startScript({ worker: `/${worker}`, app }),
+            source: startScript({
+              worker: `/${worker}`,
+              app,
+              ...(entry ? { firstVisit: { entry, preload } } : {}),
+            }),
           });
           return `/${this.getFileName(start)}`;
         });
         if (!app.startsWith('/assets/main-')) throw new Error(`unexpected app script ${app}`);
-        (page as OutputAsset).source = html;
+        (page as OutputAsset).source = inlineStyles(html, bundle);
       },
     },
   };
@@ -62,11 +76,41 @@ export function classicPage(
   return { html: html.replace(tag, `<script defer src="${startOf(app)}"></script>`), app };
 }
 
+/**
+ * A script of the first-visit build: the app as modules. The entry, and
+ * the modules it loads at once, preloaded beside it so that they do not
+ * wait for it.
+ */
+export interface FirstVisitFile {
+  readonly fileName: string;
+  readonly code: string;
+  readonly role: 'entry' | 'preload' | 'later';
+}
+
+/**
+ * The page with its one small style sheet (the fonts' faces) in a style
+ * element: as a file, the page would be drawn only once it had arrived.
+ */
+export function inlineStyles(html: string, bundle: OutputBundle): string {
+  const links = [...html.matchAll(/<link rel="stylesheet"[^>]*\shref="\/([^"]+\.css)"[^>]*>/g)];
+  if (links.length !== 1) throw new Error(`expected one style sheet, found ${links.length}`);
+  const [tag, name] = [links[0]![0], links[0]![1]!];
+  const sheet = bundle[name];
+  if (sheet?.type !== 'asset') throw new Error(`no style sheet ${name}`);
+  delete bundle[name];
+  return html.replace(tag, `<style>${String(sheet.source).trim()}</style>`);
+}
+
 /** Where the start script finds the worker and the app's script. */
 export interface StartFiles {
   readonly worker: string;
   /** The app as one classic script, whose compiled code the browser keeps. */
   readonly app: string;
+  /**
+   * The app as modules, each screen's code loaded when needed, for an origin
+   * that holds nothing yet: its first screen needs little of the app.
+   */
+  readonly firstVisit?: { readonly entry: string; readonly preload: readonly string[] };
 }
 
 /**
@@ -104,7 +148,21 @@ export function startScript(files: StartFiles): string {
       },
     };
     const app = document.createElement('script');
-    app.src = ${JSON.stringify(files.app)};
+    ${
+      files.firstVisit === undefined
+        ? `app.src = ${JSON.stringify(files.app)};`
+        : `if (stored) app.src = ${JSON.stringify(files.app)};
+    else {
+      for (const href of ${JSON.stringify(files.firstVisit.preload)}) {
+        const link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.href = href;
+        document.head.append(link);
+      }
+      app.type = 'module';
+      app.src = ${JSON.stringify(files.firstVisit.entry)};
+    }`
+    }
     document.head.append(app);
   };
   const storage = self.navigator.storage;

@@ -13,4 +13,9 @@ import { WorkerTransport } from './data/worker/worker_transport';
 const transport = WorkerTransport.start();
 const store = import('./start_data').then(({ startData }) => startData(transport));
 const app = import('./main');
-void Promise.all([store, app]).then(([started, { renderApp }]) => renderApp(started));
+void Promise.all([store, app]).then(async ([started, { renderApp, preloadFrame }]) => {
+  // A start with data opens on the overview: its code, at hand in the
+  // one-script build, is set up first, so it is drawn without a wait.
+  if (!transport.nothingStored) await preloadFrame().catch(() => undefined);
+  renderApp(started);
+});

@@ -14,7 +14,6 @@ import {
 } from 'react-router';
 import type { RouteObject } from 'react-router';
 import { OnboardingRoute } from './features/onboarding/onboarding_route';
-import { OverviewScreen } from './features/overview/overview_screen';
 import { accountValueAtom } from './features/startup/frame_state';
 import {
   HOME_LOCATION,
@@ -24,9 +23,14 @@ import {
 } from './features/startup/redirect';
 import { StartScreen } from './features/startup/start_screen';
 import { startupProvider } from './features/startup/startup_provider';
-import { AppShell } from './shell';
 import type { ShellBranch } from './shell';
 import { RootNavigatorHost } from './widgets/root_navigator';
+
+const spinner = (
+  <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
+    <CircularProgress />
+  </Box>
+);
 
 /**
  * A route screen whose code is set up when first shown, so a start sets up
@@ -35,21 +39,54 @@ import { RootNavigatorHost } from './widgets/root_navigator';
 function lazyScreen(load: () => Promise<ComponentType>) {
   const Screen = lazy(async () => ({ default: await load() }));
   return (
-    <Suspense
-      fallback={
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 6 }}>
-          <CircularProgress />
-        </Box>
-      }
-    >
+    <Suspense fallback={spinner}>
       <Screen />
     </Suspense>
   );
 }
 
+/**
+ * A screen of the frame whose code is loaded on first use, or before by
+ * `preload`. Once loaded, it is drawn at once also on its first use, where a
+ * lazy screen would show its fallback first and then be held back for the
+ * fallback's minimum time: in the one-script build its code is at hand
+ * before the first render; a first visit's build fetches it while the
+ * first-run page is shown.
+ */
+function frameScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+  // The loaded code, the same for every store: not state.
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = (): Promise<ComponentType<P>> =>
+    (loading ??= load().then((screen) => (loaded = screen)));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  function Screen(props: P) {
+    const Loaded = loaded ?? Lazy;
+    return <Loaded {...props} />;
+  }
+  return { Screen, preload };
+}
+
+const Overview = frameScreen(
+  async () => (await import('./features/overview/overview_screen')).OverviewScreen,
+);
+const Shell = frameScreen(async () => (await import('./shell')).AppShell);
+
+/** Loads the code of the shell and the overview, the screens a start with data shows first. */
+export function preloadFrame(): Promise<unknown> {
+  return Promise.all([Overview.preload(), Shell.preload()]);
+}
+
 /** The shell's five branches in tab order, each with its one location. */
 export const SHELL_BRANCHES: readonly ShellBranch[] = Object.freeze([
-  { path: HOME_LOCATION, screen: <OverviewScreen /> },
+  {
+    path: HOME_LOCATION,
+    screen: (
+      <Suspense fallback={spinner}>
+        <Overview.Screen />
+      </Suspense>
+    ),
+  },
   {
     path: '/anchecken',
     screen: lazyScreen(
@@ -113,10 +150,14 @@ export const appRoutes: RouteObject[] = [
       { path: START_LOCATION, element: <StartScreen /> },
       {
         path: SETUP_LOCATION,
-        element: <OnboardingRoute />,
+        element: <OnboardingRoute onShown={preloadFrame} />,
       },
       {
-        element: <AppShell branches={SHELL_BRANCHES} />,
+        element: (
+          <Suspense fallback={null}>
+            <Shell.Screen branches={SHELL_BRANCHES} />
+          </Suspense>
+        ),
         children: SHELL_BRANCHES.map((b) => ({ path: b.path, element: null })),
       },
       { path: '*', element: <Navigate to={HOME_LOCATION} replace /> },

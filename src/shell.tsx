@@ -17,7 +17,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShowChart from '@mui/icons-material/ShowChart';
 import ShowChartOutlined from '@mui/icons-material/ShowChartOutlined';
 import { useAtomValue } from 'jotai';
-import { checkInOpenCountAtom, checkInPendingAtom } from './features/startup/frame_state';
+import { checkInOpenCountAtom, checkInPendingAtom } from './features/startup/badge_state';
 import { normalPath } from './features/startup/redirect';
 
 /** One branch of the shell: its one location and the screen it shows there. */

@@ -2,7 +2,6 @@ import { createStore } from 'jotai';
 import { AppDatabase, requestPersistentStorage } from './data/database';
 import type { WorkerTransport } from './data/worker/worker_transport';
 import { databaseProvider } from './state/data_providers';
-import { startStartupReads } from './state/startup_reads';
 import type { Store } from './state/store';
 import { followDeviceDay, systemClock } from './state/today';
 
@@ -14,7 +13,14 @@ import { followDeviceDay, systemClock } from './state/today';
 export function startData(transport: WorkerTransport): Store {
   const store = createStore();
   store.set(databaseProvider, AppDatabase.open(transport));
-  startStartupReads(store);
+  // Loaded on the way, as the first-run page needs none of the budget's code;
+  // with nothing stored, once the worker that answers them has started.
+  transport.onBegin(
+    () =>
+      void import('./state/startup_reads').then(({ startStartupReads }) =>
+        startStartupReads(store),
+      ),
+  );
   followDeviceDay(store, systemClock, { window, document });
   void requestPersistentStorage();
   return store;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { startScript } from '../../../scripts/classic_start';
+import type { StartFiles } from '../../../scripts/classic_start';
 import { firstValue } from '../stream';
 import { PAGE_START, POOL_DIRECTORY } from './started_worker';
 import { WorkerTransport } from './worker_transport';
@@ -47,7 +48,7 @@ type Storage = 'pool' | 'no pool' | 'refused' | 'none' | 'no pool, served by the
  * Runs the page's start script as the browser would, over fake workers and
  * the given storage; resolves to the scripts it added to the page.
  */
-async function runStartScript(storage: Storage): Promise<string[]> {
+async function runStartScript(storage: Storage, files: StartFiles = FILES): Promise<string[]> {
   const added: string[] = [];
   const root = {
     getDirectoryHandle: (name: string) =>
@@ -67,21 +68,24 @@ async function runStartScript(storage: Storage): Promise<string[]> {
   globals['Worker'] = FakeWorker;
   globals['self'] = globalThis;
   globals['document'] = {
-    createElement: () => ({}),
-    head: { append: (script: { src: string }) => added.push(script.src) },
+    createElement: (tag: string) => ({ tag }),
+    head: {
+      append: (e: { tag: string; src?: string; href?: string; rel?: string; type?: string }) =>
+        added.push([e.tag, e.rel ?? e.type ?? 'classic', e.src ?? e.href].join(' ')),
+    },
   };
-  new Function(
-    startScript({ worker: '/assets/database_worker-abc.js', app: '/assets/main-abc.js' }),
-  )();
+  new Function(startScript(files))();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return added;
 }
 
 const run = { sql: 'SELECT 1', parameters: [] };
+const FILES: StartFiles = { worker: '/assets/database_worker-abc.js', app: '/assets/main-abc.js' };
+const CLASSIC = ['script classic /assets/main-abc.js'];
 
 describe('a worker that the start script started', () => {
   it('is taken over with what it said before the app listened, and answers the app from then on', async () => {
-    expect(await runStartScript('pool')).toEqual(['/assets/main-abc.js']);
+    expect(await runStartScript('pool')).toEqual(CLASSIC);
     const worker = FakeWorker.made[0]!;
     expect(worker.src).toBe('/assets/database_worker-abc.js');
     expect(worker.options).toEqual({ type: 'module', name: 'database' });
@@ -118,7 +122,7 @@ describe('a worker that the start script started', () => {
     ['none', true],
     ['no pool, served by the service worker', true],
   ])('starts at once with storage "%s": %s', async (storage, atOnce) => {
-    expect(await runStartScript(storage)).toEqual(['/assets/main-abc.js']);
+    expect(await runStartScript(storage)).toEqual(CLASSIC);
     expect(FakeWorker.made).toHaveLength(atOnce ? 1 : 0);
     expect(WorkerTransport.start().nothingStored).toBe(!atOnce);
   });
@@ -139,6 +143,23 @@ describe('a worker that the start script started', () => {
     ]);
     worker.send({ type: 'result', id: 2, result: { rows: [] } });
     await expect(answer).resolves.toEqual({ rows: [] });
+  });
+});
+
+describe('with a build of modules for a first visit', () => {
+  const files: StartFiles = {
+    ...FILES,
+    firstVisit: { entry: '/assets/first/first-abc.js', preload: ['/assets/first/main-abc.js'] },
+  };
+  it.each<[Storage, string[]]>([
+    [
+      'no pool',
+      ['link modulepreload /assets/first/main-abc.js', 'script module /assets/first/first-abc.js'],
+    ],
+    ['pool', CLASSIC],
+    ['refused', CLASSIC],
+  ])('loads with storage "%s" %j', async (storage, added) => {
+    expect(await runStartScript(storage, files)).toEqual(added);
   });
 });
 

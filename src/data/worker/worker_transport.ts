@@ -38,6 +38,7 @@ export class WorkerTransport implements Transport {
   private readonly statusValue = new ValueStream<WorkerStatus>('starting');
   private worker: Worker | undefined;
   private held: RequestMessage[] = [];
+  private begun: (() => void)[] = [];
   private readonly waiting = new Map<
     number,
     { resolve: (value: unknown) => void; reject: (error: Error) => void }
@@ -70,6 +71,15 @@ export class WorkerTransport implements Transport {
     const held = this.held;
     this.held = [];
     for (const message of held) if (this.waiting.has(message.id)) worker.postMessage(message);
+    const begun = this.begun;
+    this.begun = [];
+    for (const listener of begun) listener();
+  }
+
+  /** Calls `listener` once the worker is started: at once where it runs already. */
+  onBegin(listener: () => void): void {
+    if (this.worker === undefined) this.begun.push(listener);
+    else listener();
   }
 
   private handle(event: Event): void {

@@ -1,10 +1,8 @@
 import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { databaseStatusText } from '../../data/database';
-import { asyncStateOf, knownValue } from '../../state/async_state';
+import { asyncStateOf } from '../../state/async_state';
 import type { AsyncState } from '../../state/async_state';
-import { budgetResultProvider } from '../../state/budget_providers';
-import { checkInItemsProvider, pendingCheckProvider } from '../../state/check_in_providers';
 import {
   accountProvider,
   databaseProvider,
@@ -36,7 +34,9 @@ export function startupLoads(store: Store): StartupLoads {
     settings: () => loadValue(store, settingsProvider),
     account: () => loadValue(store, accountProvider),
     savingsAccounts: () => loadValue(store, savingsAccountsProvider),
-    budget: () => loadValue(store, budgetResultProvider),
+    // The budget's code is set up on the way: the first-run page needs none of it.
+    budget: async () =>
+      loadValue(store, (await import('../../state/budget_providers')).budgetResultProvider),
   };
 }
 
@@ -72,11 +72,3 @@ export const databaseNoticeAtom: Atom<string | undefined> = atom((get) => {
   const s = get(asyncStateOf(workerStatusProvider));
   return s.state === 'hasData' ? databaseStatusText(s.data) : undefined;
 });
-
-/** The check-in tab's count: the open items, 0 while they are not known or there are none. */
-export const checkInOpenCountAtom: Atom<number> = atom(
-  (get) => knownValue(get(asyncStateOf(checkInItemsProvider)))?.data?.openCount ?? 0,
-);
-
-/** Whether a check-in is pending, wherever the user is. */
-export const checkInPendingAtom: Atom<boolean> = pendingCheckProvider;
