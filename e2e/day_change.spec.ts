@@ -1,32 +1,9 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import { dayNumber, planWithRepair, seedDatabase } from './seed_database.mjs';
+import { settledAmount } from './figures';
 
 // The app left open past midnight: the overview and an open quick entry move
 // on to the new day without a reload.
-
-/** "1.234,56 €" → 123456. */
-function cents(text: string | null): number {
-  const match = /^(-?)([\d.]+),(\d\d)\u00a0€$/.exec((text ?? '').trim());
-  if (match === null) throw new Error(`kein Betrag: ${text}`);
-  const value = Number(match[2]!.replaceAll('.', '')) * 100 + Number(match[3]);
-  return match[1] === '-' ? -value : value;
-}
-
-/** The figure once its count has come to rest. */
-async function settledAmount(page: Page, testId: string): Promise<number> {
-  const locator = page.getByTestId(testId);
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = (await locator.textContent()) ?? '';
-      const same = now === last;
-      last = now;
-      return same;
-    })
-    .toBe(true);
-  return cents(last);
-}
 
 const TUESDAY = new Date('2026-03-17T23:59:30');
 const tuesday = dayNumber(TUESDAY);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
 import { planWithRepair, seedDatabase, yearOfData } from './seed_database.mjs';
+import { cents, settledAmount } from './figures';
 
 // The overview on the built app over a seeded database: quick entry from its
 // floating button, the budget explanation and the checking-account details.
@@ -13,35 +14,12 @@ test.beforeEach(({ page }) => fixClock(page, TODAY));
 const tab = (page: Page, label: string) =>
   page.getByRole('navigation').getByRole('button', { name: label });
 
-/** "1.234,56 €" → 123456. */
-function cents(text: string | null): number {
-  const match = /^(-?)([\d.]+),(\d\d)\u00a0€$/.exec((text ?? '').trim());
-  if (match === null) throw new Error(`kein Betrag: ${text}`);
-  const value = Number(match[2]!.replaceAll('.', '')) * 100 + Number(match[3]);
-  return match[1] === '-' ? -value : value;
-}
-
 function money(value: number): string {
   const abs = Math.abs(value);
   const euros = Math.trunc(abs / 100)
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   return `${value < 0 ? '-' : ''}${euros},${String(abs % 100).padStart(2, '0')}\u00a0€`;
-}
-
-/** The figure once its count has come to rest. */
-async function settledAmount(page: Page, testId: string): Promise<number> {
-  const locator = page.getByTestId(testId);
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = (await locator.textContent()) ?? '';
-      const same = now === last;
-      last = now;
-      return same;
-    })
-    .toBe(true);
-  return cents(last);
 }
 
 async function openOverview(page: Page): Promise<void> {
