@@ -215,6 +215,21 @@ describe('a changed savings rate on the goals tab', { timeout: 30_000 }, () => {
 });
 
 describe('SuggestionsSection on the goals tab', { timeout: 30_000 }, () => {
+  it('shows nothing of itself inside a hidden tab', async () => {
+    const { store } = await openStore({ balance: 300_000, income: 200_000 });
+    renderWithNavigator(
+      <div style={{ visibility: 'hidden' }} data-testid="hiddenTab">
+        <GoalsTab />
+      </div>,
+      { store },
+    );
+    await screen.findByTestId('suggestion-growth', {}, { timeout: 10_000 });
+    const shown = [...screen.getByTestId('hiddenTab').querySelectorAll('*')].filter(
+      (e) => getComputedStyle(e).visibility !== 'hidden',
+    );
+    expect(shown.map((e) => e.getAttribute('data-testid') ?? e.tagName)).toEqual([]);
+  });
+
   it('hides a kind through the settings and brings every kind back with "Neu erstellen"', async () => {
     const { store } = await openStore({ balance: 300_000, income: 200_000 });
     renderWithNavigator(<GoalsTab />, { store });

@@ -161,7 +161,8 @@ function LevelRow({ kind, level }: { kind: SuggestionKind; level: LevelSuggestio
       <ChevronRight
         sx={{
           color: 'scheme.onSurfaceVariant',
-          visibility: amount === undefined ? 'hidden' : 'visible',
+          // Shown is inherited, not set: a tab hidden in the shell hides its chevrons too.
+          ...(amount === undefined ? { visibility: 'hidden' } : {}),
         }}
       />
     </>
