@@ -304,6 +304,9 @@ for (const { colorScheme, width, height } of CONFIGS) {
       await page.getByRole('button', { name: /^Sparkonten/ }).click();
       await expect(top(page).getByTestId('savingsBalance-Tagesgeld')).toBeVisible();
       await audit(page, 'savings accounts');
+      await top(page).locator('[aria-expanded="false"]').first().click();
+      await expect(top(page).locator('[aria-expanded="true"]')).toHaveCount(1);
+      await audit(page, 'savings accounts, a standing order open');
       await top(page)
         .getByRole('button', { name: /^Tagesgeld/ })
         .first()
