@@ -58,6 +58,28 @@ function harnessBuild(): Plugin {
  * database worker come from the app's build, so only the scripts are kept.
  */
 async function firstVisitBuild(): Promise<FirstVisitFile[]> {
+  // Built twice: the second time, every module the first screen needs goes
+  // into one chunk, as each file more to fetch costs a phone a round trip.
+  const first = firstScreenChunks(await firstVisitChunks());
+  const modules = new Set(first.flatMap((c) => Object.keys(c.modules)));
+  const chunks = await firstVisitChunks({
+    groups: [{ name: 'frame', test: (id: string) => modules.has(id) }],
+  });
+  const preload = new Set(
+    staticClosure(
+      chunks,
+      chunks.filter((c) => Object.keys(c.modules).some((id) => modules.has(id))),
+    ).map((c) => c.fileName),
+  );
+  return chunks.map((chunk) => ({
+    fileName: chunk.fileName,
+    code: chunk.code,
+    role: chunk.isEntry ? 'entry' : preload.has(chunk.fileName) ? 'preload' : 'later',
+  }));
+}
+
+/** The chunks of the first-visit build. */
+async function firstVisitChunks(codeSplitting?: object): Promise<Chunk[]> {
   const noStyles: Plugin = {
     name: 'fennoriel-no-styles',
     enforce: 'pre',
@@ -79,31 +101,36 @@ async function firstVisitBuild(): Promise<FirstVisitFile[]> {
         output: {
           entryFileNames: 'assets/first/[name]-[hash].js',
           chunkFileNames: 'assets/first/[name]-[hash].js',
+          ...(codeSplitting === undefined ? {} : { codeSplitting }),
         },
       },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as { output: unknown[] }[];
-  const chunks = outputs
-    .flatMap((o) => o.output as Chunk[])
-    .filter((file) => file.type === 'chunk');
-  const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  // What the entry loads at once: the chunks of its own imports and of its
-  // direct dynamic ones (the store's and the app's), with their imports.
-  const firstScreen = new Set<string>();
-  const take = (name: string) => {
-    if (firstScreen.has(name)) return;
-    firstScreen.add(name);
-    for (const dep of byName.get(name)?.imports ?? []) take(dep);
-  };
+  return outputs.flatMap((o) => o.output as Chunk[]).filter((file) => file.type === 'chunk');
+}
+
+/**
+ * What the entry loads at once: the chunks of its own imports and of its
+ * direct dynamic ones (the store's and the app's), with their imports.
+ */
+function firstScreenChunks(chunks: readonly Chunk[]): Chunk[] {
   const entry = chunks.find((c) => c.isEntry)!;
-  take(entry.fileName);
-  for (const name of entry.dynamicImports) take(name);
-  return chunks.map((chunk) => ({
-    fileName: chunk.fileName,
-    code: chunk.code,
-    role: chunk.isEntry ? 'entry' : firstScreen.has(chunk.fileName) ? 'preload' : 'later',
-  }));
+  const direct = chunks.filter((c) => entry.dynamicImports.includes(c.fileName));
+  return staticClosure(chunks, [entry, ...direct]);
+}
+
+/** The chunks given and every chunk they import, directly or not. */
+function staticClosure(chunks: readonly Chunk[], from: readonly Chunk[]): Chunk[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const taken = new Map<string, Chunk>();
+  const take = (chunk: Chunk | undefined) => {
+    if (chunk === undefined || taken.has(chunk.fileName)) return;
+    taken.set(chunk.fileName, chunk);
+    for (const dep of chunk.imports) take(byName.get(dep));
+  };
+  for (const chunk of from) take(chunk);
+  return [...taken.values()];
 }
 
 interface Chunk {
@@ -113,6 +140,7 @@ interface Chunk {
   readonly isEntry: boolean;
   readonly imports: readonly string[];
   readonly dynamicImports: readonly string[];
+  readonly modules: Readonly<Record<string, unknown>>;
 }
 
 export default defineConfig(({ command }) => ({
@@ -120,8 +148,9 @@ export default defineConfig(({ command }) => ({
   plugins: [
     react(),
     appIcons(),
-    // Body text, the navigation's labels and the app bar's title.
-    fontPreload([400, 500, 900]),
+    // Body text and the navigation's labels; the app bar's title (900)
+    // only where the start script starts on stored data (see classicStart).
+    fontPreload([400, 500]),
     VitePWA({
       registerType: 'autoUpdate',
       // Deferred: a plain script in the head would hold the page's parsing,

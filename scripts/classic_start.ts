@@ -24,6 +24,7 @@ export function classicStart(firstVisit?: () => Promise<readonly FirstVisitFile[
         if (page === undefined) return;
         if (page.type !== 'asset') throw new Error('index.html is not an asset');
         const worker = findFile(bundle, /^assets\/database_worker-[\w-]+\.js$/);
+        const titleFont = findFile(bundle, /^assets\/roboto-latin-900-normal-[\w-]+\.woff2$/);
         let entry: string | undefined;
         const preload: string[] = [];
         for (const file of (await firstVisit?.()) ?? []) {
@@ -41,6 +42,7 @@ export function classicStart(firstVisit?: () => Promise<readonly FirstVisitFile[
             source: startScript({
               worker: `/${worker}`,
               app,
+              fonts: [`/${titleFont}`],
               ...(entry ? { firstVisit: { entry, preload } } : {}),
             }),
           });
@@ -111,6 +113,8 @@ export interface StartFiles {
    * that holds nothing yet: its first screen needs little of the app.
    */
   readonly firstVisit?: { readonly entry: string; readonly preload: readonly string[] };
+  /** Fonts that the screens of a start with data draw with, and the first-run page not. */
+  readonly fonts?: readonly string[];
 }
 
 /**
@@ -147,6 +151,16 @@ export function startScript(files: StartFiles): string {
         return started();
       },
     };
+    if (stored)
+      for (const href of ${JSON.stringify(files.fonts ?? [])}) {
+        const link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'font';
+        link.type = 'font/woff2';
+        link.crossOrigin = '';
+        link.href = href;
+        document.head.append(link);
+      }
     const app = document.createElement('script');
     ${
       files.firstVisit === undefined

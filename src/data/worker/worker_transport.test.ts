@@ -149,15 +149,17 @@ describe('a worker that the start script started', () => {
 describe('with a build of modules for a first visit', () => {
   const files: StartFiles = {
     ...FILES,
-    firstVisit: { entry: '/assets/first/first-abc.js', preload: ['/assets/first/main-abc.js'] },
+    firstVisit: { entry: '/assets/first/first-abc.js', preload: ['/assets/first/frame-abc.js'] },
+    fonts: ['/assets/title.woff2'],
   };
+  const stored = ['link preload /assets/title.woff2', ...CLASSIC];
   it.each<[Storage, string[]]>([
     [
       'no pool',
-      ['link modulepreload /assets/first/main-abc.js', 'script module /assets/first/first-abc.js'],
+      ['link modulepreload /assets/first/frame-abc.js', 'script module /assets/first/first-abc.js'],
     ],
-    ['pool', CLASSIC],
-    ['refused', CLASSIC],
+    ['pool', stored],
+    ['refused', stored],
   ])('loads with storage "%s" %j', async (storage, added) => {
     expect(await runStartScript(storage, files)).toEqual(added);
   });
