@@ -172,12 +172,14 @@ export function AccountTile(props: AccountTileProps) {
       >
         <Box sx={{ color: 'text.secondary', display: 'flex', flexShrink: 0 }}>{props.icon}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          {/* Name and balance share the first line, so the confirmation below gets the full width. */}
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+          {/* Name and balance share the first line, so the confirmation below gets the full width;
+              where both do not fit, as on a narrow phone, the balance moves to a line of its own
+              rather than cutting the name short. */}
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 1 }}>
             <Typography
               variant="bodyLarge"
               sx={{
-                flex: 1,
+                flex: '1 1 auto',
                 minWidth: 0,
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',
@@ -191,6 +193,7 @@ export function AccountTile(props: AccountTileProps) {
               data-testid={props.balanceKey}
               sx={{
                 flexShrink: 0,
+                ml: 'auto',
                 fontVariantNumeric: 'tabular-nums',
                 color: props.balance < 0 ? 'error.main' : 'text.primary',
               }}
