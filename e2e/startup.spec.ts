@@ -341,6 +341,35 @@ test('a second tab waits for the first and says so', async ({ page, context }) =
   await expect(second.getByRole('button', { name: 'Einrichten' })).toBeVisible();
 });
 
+test('after a first visit the app starts again with the network cut off, from the one script', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Einrichten' })).toBeVisible();
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  // The worker has set up the database's folder by now, as it starts once the page is shown.
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool').then(
+          () => true,
+          () => false,
+        ),
+      ),
+    )
+    .toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Einrichten' })).toBeVisible();
+  const scripts = await page.evaluate(() =>
+    [...document.scripts].map((s) => new URL(s.src).pathname),
+  );
+  expect(scripts).toContainEqual(expect.stringMatching(/^\/assets\/main-[\w-]+\.js$/));
+  await page.getByRole('button', { name: 'Einrichten' }).click();
+  await expect(heading(page, 'Wie steht dein Konto heute?')).toBeVisible();
+});
+
 test('the installed app starts again with the network cut off', async ({ page, context }) => {
   await seedDatabase(page, checkingAccount(TODAY.number));
   await page.goto('/');

@@ -11,6 +11,9 @@ import { PAGE_START, POOL_DIRECTORY } from '../src/data/worker/started_worker';
  * before the app's script (that script holds the page's thread for a while,
  * and the worker could not start meanwhile) and keeps whatever the worker
  * sends until the app takes the worker over; then it adds the app's script.
+ * An origin that holds no data yet gets the app as modules instead
+ * (`firstVisit` builds them): its first-run page needs a small part of the
+ * code, which a first visit, with nothing cached, would otherwise wait for.
  */
 export function classicStart(firstVisit?: () => Promise<readonly FirstVisitFile[]>): Plugin {
   return {

@@ -18,7 +18,14 @@ describe("the wizard's route", () => {
     fireEvent.click(screen.getByRole('button', { name: 'Einrichten' }));
     expect(screen.getByRole('progressbar', { name: 'Einrichtung wird geladen' })).toBeTruthy();
     expect(
-      (await screen.findByRole('heading', { name: 'Wie steht dein Konto heute?' })).textContent,
+      // The wizard's code is set up once the page is reported painted, which jsdom never does.
+      (
+        await screen.findByRole(
+          'heading',
+          { name: 'Wie steht dein Konto heute?' },
+          { timeout: 5000 },
+        )
+      ).textContent,
     ).toBeTruthy();
     expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe('Schritt 1 von 7');
     await pressBack();
