@@ -56,7 +56,7 @@ export default tseslint.config(
         },
         {
           // Screens stay out of reach; the services that state hands out do not.
-          regex: '(^|/)features/(?!planning/series_editor$|savings/savings_status$|savings/standing_orders$|check_in/check_in_items$|check_in/item_actions$)',
+          regex: '(^|/)features/(?!planning/editor/series_editor$|savings/savings_status$|savings/standing_orders$|check_in/check_in_items$|check_in/item_actions$)',
           message: 'State imports only the engine, the data store and the services it hands out.',
         },
       ] }],

@@ -1,7 +1,7 @@
 import { bench, describe } from 'vitest';
 import { calculateBudget } from '../src/core/budget';
-import { dailyWithEntry, previewBase } from '../src/features/planning/one_time_preview';
-import type { PreviewEntry } from '../src/features/planning/one_time_preview';
+import { dailyWithEntry, previewBase } from '../src/features/planning/one_time_form/one_time_preview';
+import type { PreviewEntry } from '../src/features/planning/one_time_form/one_time_preview';
 import { HEAVY_TODAY, heavyPlan } from './fixtures';
 
 /** Long enough runs for steady figures on a busy machine. */

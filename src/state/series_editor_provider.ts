@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { SeriesEditor } from '../features/planning/series_editor';
+import { SeriesEditor } from '../features/planning/editor/series_editor';
 import { todayProvider } from './today';
 import { databaseProvider } from './data_providers';
 

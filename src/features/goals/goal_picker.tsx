@@ -8,7 +8,7 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import { budgetResultProvider } from '../../state/budget_providers';
 import { goalsProvider, savingsAccountsProvider } from '../../state/data_providers';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
-import { openOneTimeForm } from '../planning/one_time_form';
+import { openOneTimeForm } from '../planning/one_time_form/one_time_form';
 import { GOAL_KIND_ICONS } from './goal_icons';
 import { openGoalForm } from './goal_form_screen';
 import { pickerTiles } from './goal_picker_model';

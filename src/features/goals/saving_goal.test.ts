@@ -4,7 +4,7 @@ import { addBalanceCheck, addOneTimeEntry, addOverride } from '../../data/test_f
 import { createStore } from 'jotai';
 import { todayProvider } from '../../state/today';
 import { accountRepositoryProvider, databaseProvider } from '../../state/data_providers';
-import { day, editorFixture, editorOn } from '../planning/test_plan';
+import { day, editorFixture, editorOn } from '../planning/editor/test_plan';
 import { TODAY, addDeposits, openSavingsStore } from '../savings/test_savings_store';
 import { savingGoalOf } from './saving_goal';
 import { savingGoalsProvider } from './saving_goals_provider';

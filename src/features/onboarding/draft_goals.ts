@@ -9,7 +9,7 @@ import {
   computeGoalSuggestions,
   type GoalSuggestion,
 } from '../goals/goal_suggestions';
-import { savingsRateName as rateName } from '../planning/child_series';
+import { savingsRateName as rateName } from '../planning/editor/child_series';
 import { effectiveLiving, monthlySurplus } from './draft_figures';
 import { baseInput } from './draft_series';
 import type { OnboardingDraft } from './onboarding_draft';

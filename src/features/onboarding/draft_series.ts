@@ -17,7 +17,7 @@ import {
   firstWithdrawalDay,
   reserveDepositName,
   reserveWithdrawalName,
-} from '../planning/child_series';
+} from '../planning/editor/child_series';
 import { expenseRecurrence, expenseStart, incomeRecurrence, startFor } from './draft_dates';
 import {
   activeExpenses,

@@ -4,7 +4,7 @@ import type { PlannedItem } from '../../core/models';
 import { ReservePaidFrom, SeriesRole } from '../../data/enums';
 import { SetupGoal, SetupPlan, SetupSavings, SetupSeries } from '../../data/setup_repository';
 import { SuggestionKind, suggestionKindTitle } from '../goals/goal_suggestions';
-import { RESERVE_ICON } from '../planning/child_series';
+import { RESERVE_ICON } from '../planning/editor/child_series';
 import {
   DRAFT_GOAL_DAILY,
   chosenGoals,

@@ -19,7 +19,7 @@ import { SeriesIconAvatar } from '../../widgets/series_icons';
 import type { SavingGoal } from '../goals/saving_goal';
 import { savingGoalsProvider } from '../goals/saving_goals_provider';
 import { useKnown } from '../goals/use_known';
-import { openOneTimeForm } from './one_time_form';
+import { openOneTimeForm } from './one_time_form/one_time_form';
 import {
   CenteredProgress,
   CenteredText,

@@ -11,10 +11,10 @@ import { useRootNavigator } from '../../widgets/root_navigator';
 import { showGoalPicker } from '../goals/goal_picker';
 import { GoalsTab } from '../goals/goals_tab';
 import { OneTimeTab } from './one_time_tab';
-import { openOneTimeForm } from './one_time_form';
+import { openOneTimeForm } from './one_time_form/one_time_form';
 import { NEW_LABEL, PLANNING_TITLE, TAB_LABELS } from './planning_text';
 import { RecurringTab } from './recurring_tab';
-import { openSeriesForm } from './series_form';
+import { openSeriesForm } from './series_form/series_form';
 
 /** What "Neu" opens on each tab. */
 const NEW_ITEM: readonly ((navigator: RootNavigator) => Promise<void>)[] = [

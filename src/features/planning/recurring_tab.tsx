@@ -25,7 +25,7 @@ import {
   SignedAmount,
 } from './plan_list';
 import { MAIN_INCOME_TAG, RECURRING_EMPTY, endedLabel, seriesTileView } from './planning_text';
-import { openSeriesForm } from './series_form';
+import { openSeriesForm } from './series_form/series_form';
 
 /** The recurring income and fixed costs with the monthly sums. */
 export function RecurringTab() {
