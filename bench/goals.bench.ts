@@ -8,7 +8,7 @@ import {
   draftGoal,
   savingsRateRecurrence,
 } from '../src/features/goals/goal_drafts';
-import { computeGoalSuggestions } from '../src/features/goals/goal_suggestions';
+import { computeGoalSuggestions } from '../src/features/goals/suggestions/goal_suggestions';
 import { HEAVY_TODAY, heavyPlan } from './fixtures';
 
 /**

@@ -2,7 +2,7 @@ import { bench, describe } from 'vitest';
 import { calculateBudget } from '../src/core/budget';
 import { Day } from '../src/core/day';
 import { LivingLevel } from '../src/core/living_standard';
-import { SuggestionKind } from '../src/features/goals/goal_suggestions';
+import { SuggestionKind } from '../src/features/goals/suggestions/goal_suggestions';
 import { goalSuggestions, previewInput } from '../src/features/onboarding/draft_goals';
 import { OnboardingDraft, PlanRhythm } from '../src/features/onboarding/onboarding_draft';
 

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import { calculateBudget } from '../src/core/budget';
 import { Day } from '../src/core/day';
 import { formatMoney } from '../src/format';
-import { SuggestionKind } from '../src/features/goals/goal_suggestions';
+import { SuggestionKind } from '../src/features/goals/suggestions/goal_suggestions';
 import { chosenGoals, goalSuggestions, previewInput } from '../src/features/onboarding/draft_goals';
 import { dueSoon } from '../src/features/onboarding/draft_series';
 import { levelText } from '../src/features/onboarding/goals_step_text';

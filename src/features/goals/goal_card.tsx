@@ -15,7 +15,7 @@ import { positiveColor } from '../../theme';
 import { LivingBadge } from '../../widgets/living_level';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { GoalCardView } from './goal_card_model';
-import { openGoalForm } from './goal_form_screen';
+import { openGoalForm } from './goal_form/goal_form_screen';
 
 /** One stored goal: what it costs a day and whether the plan still carries it. */
 export function GoalCard({ goal, view }: { goal: GoalRow; view: GoalCardView }) {

@@ -10,10 +10,10 @@ import { goalsProvider, savingsAccountsProvider } from '../../state/data_provide
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
 import { openOneTimeForm } from '../planning/one_time_form/one_time_form';
 import { GOAL_KIND_ICONS } from './goal_icons';
-import { openGoalForm } from './goal_form_screen';
+import { openGoalForm } from './goal_form/goal_form_screen';
 import { pickerTiles } from './goal_picker_model';
 import type { PickKey } from './goal_picker_model';
-import { openSavingsRateForm } from './savings_rate_form_screen';
+import { openSavingsRateForm } from './savings_rate_form/savings_rate_form_screen';
 import { useKnown } from './use_known';
 import { OverlayName } from '../../widgets/overlay_title';
 

@@ -1,7 +1,7 @@
 import type { BudgetResult } from '../../core/budget';
 import { GoalKind } from '../../data/enums';
 import type { GoalRow } from '../../data/rows';
-import type { SuggestionKind } from './goal_suggestions';
+import type { SuggestionKind } from './suggestions/goal_suggestions';
 import { inSentence } from '../../core/names';
 
 export type PickKey = 'pick-dispo' | 'pick-growth' | 'pick-savings' | 'pick-date';

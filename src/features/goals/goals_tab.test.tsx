@@ -12,7 +12,7 @@ import {
 import { loadValue } from '../../state/load_value';
 import type { Store } from '../../state/store';
 import { renderWithNavigator } from '../../test/render_with_navigator';
-import { NBSP, openStore } from './form_test_setup';
+import { NBSP, openStore } from './form_parts/form_test_setup';
 import { GoalsTab } from './goals_tab';
 import { JUNE_1 } from './test_plans';
 

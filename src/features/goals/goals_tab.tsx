@@ -22,10 +22,10 @@ import { GoalCard } from './goal_card';
 import { goalCardView, outcomeAt } from './goal_card_model';
 import { showGoalPicker } from './goal_picker';
 import { GOALS_INVITATION, rateLine, runningRates, shownSavingGoals } from './goals_tab_model';
-import { SavingGoalCard } from './saving_goal_card';
-import { savingGoalsProvider } from './saving_goals_provider';
-import { openSavingsRateForm } from './savings_rate_form_screen';
-import { SuggestionsSection } from './suggestions_section';
+import { SavingGoalCard } from './saving_goals/saving_goal_card';
+import { savingGoalsProvider } from './saving_goals/saving_goals_provider';
+import { openSavingsRateForm } from './savings_rate_form/savings_rate_form_screen';
+import { SuggestionsSection } from './suggestions/suggestions_section';
 import { useKnown } from './use_known';
 
 const NO_HIDDEN: ReadonlySet<string> = new Set();

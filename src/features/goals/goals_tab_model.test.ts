@@ -4,7 +4,7 @@ import { SeriesRole } from '../../data/enums';
 import type { OneTimeEntryRow } from '../../data/rows';
 import { seriesDetailOf } from '../../data/test_rows';
 import { rateLine, runningRates, shownSavingGoals } from './goals_tab_model';
-import { SavingGoal } from './saving_goal';
+import { SavingGoal } from './saving_goals/saving_goal';
 
 const today = Day.new(2026, 3, 10);
 

@@ -3,8 +3,8 @@ import type { OccurrenceOverride } from '../../core/models';
 import { SeriesRole } from '../../data/enums';
 import type { SeriesDetail } from '../../data/plan_repository';
 import { formatMoney } from '../../format';
-import type { SavingGoal } from './saving_goal';
-import { ratePerMonth } from './savings_rate_form_model';
+import type { SavingGoal } from './saving_goals/saving_goal';
+import { ratePerMonth } from './savings_rate_form/savings_rate_form_model';
 
 export const GOALS_INVITATION =
   'Setz dir ein Ziel: aus dem Dispo kommen, auf dem Girokonto oder Sparkonto ansparen oder für einen Termin sparen. Die App zeigt, was dir dann pro Tag bleibt.';

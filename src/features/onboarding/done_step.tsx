@@ -8,7 +8,7 @@ import { Money } from '../../core/money';
 import { formatMoney, formatShortDay } from '../../format';
 import { LivingBadge } from '../../widgets/living_level';
 import { GOAL_KIND_ICONS } from '../goals/goal_icons';
-import { suggestionKindTitle } from '../goals/goal_suggestions';
+import { suggestionKindTitle } from '../goals/suggestions/goal_suggestions';
 import { effectiveLiving, monthlyFixedCosts, monthlyIncome } from './draft_figures';
 import { chosenGoals, previewInput } from './draft_goals';
 import type { OnboardingDraft } from './onboarding_draft';

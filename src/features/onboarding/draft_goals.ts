@@ -8,7 +8,7 @@ import {
   SuggestionKind,
   computeGoalSuggestions,
   type GoalSuggestion,
-} from '../goals/goal_suggestions';
+} from '../goals/suggestions/goal_suggestions';
 import { savingsRateName as rateName } from '../planning/editor/child_series';
 import { effectiveLiving, monthlySurplus } from './draft_figures';
 import { baseInput } from './draft_series';

@@ -3,7 +3,7 @@ import { RaiseLimitGoal, firstOfMonth } from '../../core/goals';
 import type { PlannedItem } from '../../core/models';
 import { ReservePaidFrom, SeriesRole } from '../../data/enums';
 import { SetupGoal, SetupPlan, SetupSavings, SetupSeries } from '../../data/setup_repository';
-import { SuggestionKind, suggestionKindTitle } from '../goals/goal_suggestions';
+import { SuggestionKind, suggestionKindTitle } from '../goals/suggestions/goal_suggestions';
 import { RESERVE_ICON } from '../planning/editor/child_series';
 import {
   DRAFT_GOAL_DAILY,

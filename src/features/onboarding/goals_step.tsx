@@ -14,7 +14,7 @@ import {
   suggestionKindTitle,
   type GoalSuggestion,
   type SuggestionKind,
-} from '../goals/goal_suggestions';
+} from '../goals/suggestions/goal_suggestions';
 import { goalSuggestions } from './draft_goals';
 import { baseInput } from './draft_series';
 import { choiceKey, dropImpossibleChoices, goalSubtitle, levelText } from './goals_step_text';

@@ -4,7 +4,7 @@ import {
   SuggestionKind,
   type GoalSuggestion,
   type LevelSuggestion,
-} from '../goals/goal_suggestions';
+} from '../goals/suggestions/goal_suggestions';
 import type { OnboardingDraft } from './onboarding_draft';
 import { inSentence } from '../../core/names';
 

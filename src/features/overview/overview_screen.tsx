@@ -23,7 +23,7 @@ import { useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { useOnePress } from '../../widgets/use_one_press';
 import { CheckInRequest } from '../check_in/check_in_items';
-import { GoalTemplate } from '../goals/goal_template';
+import { GoalTemplate } from '../goals/goal_form/goal_template';
 import { useKnown } from '../goals/use_known';
 import { QuickEntryButton } from '../quick_entry/quick_entry';
 import type { SavingsStatus } from '../savings/savings_status';
@@ -48,9 +48,9 @@ async function openItemSheet(navigator: RootNavigator, item: PlannedItem): Promi
  */
 async function openDispoGoal(navigator: RootNavigator, store: Store): Promise<void> {
   const [{ goalSuggestionsProvider }, { SuggestionKind }, { openGoalForm }] = await Promise.all([
-    import('../goals/goal_suggestions_provider'),
-    import('../goals/goal_suggestions'),
-    import('../goals/goal_form_screen'),
+    import('../goals/suggestions/goal_suggestions_provider'),
+    import('../goals/suggestions/goal_suggestions'),
+    import('../goals/goal_form/goal_form_screen'),
   ]);
   const suggestions = await loadValue(store, goalSuggestionsProvider).catch(() => []);
   const dispo = suggestions.find((s) => s.kind === SuggestionKind.dispo);
