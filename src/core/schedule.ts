@@ -431,6 +431,12 @@ export function plannedItems(
   return sortByDay(items, from, to);
 }
 
+/** What a plan holds beside its series: the changed occurrences and the one-time entries. */
+export interface ScheduleChanges {
+  readonly overrides?: readonly OccurrenceOverride[];
+  readonly oneTimeEntries?: readonly OneTimeEntry[];
+}
+
 /**
  * Every occurrence of the series and every one-time entry whose effective day
  * lies from `from` to `to`, both included, sorted by day. An override (matched
@@ -443,13 +449,7 @@ export function expandSchedule(
   from: Day,
   series: readonly Series[],
   to: Day,
-  {
-    overrides = [],
-    oneTimeEntries = [],
-  }: {
-    readonly overrides?: readonly OccurrenceOverride[];
-    readonly oneTimeEntries?: readonly OneTimeEntry[];
-  } = {},
+  { overrides = [], oneTimeEntries = [] }: ScheduleChanges = {},
 ): PlannedItem[] {
   const first = from.number;
   const last = to.number;
@@ -468,13 +468,7 @@ export function expandSchedule(
 export function bookedAfter(
   after: Day,
   series: readonly Series[],
-  {
-    overrides = [],
-    oneTimeEntries = [],
-  }: {
-    readonly overrides?: readonly OccurrenceOverride[];
-    readonly oneTimeEntries?: readonly OneTimeEntry[];
-  } = {},
+  { overrides = [], oneTimeEntries = [] }: ScheduleChanges = {},
 ): PlannedItem[] {
   const done = (status: EntryStatus) =>
     status === EntryStatus.booked || status === EntryStatus.reconciled;
