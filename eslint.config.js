@@ -7,6 +7,9 @@ import globals from 'globals';
 const outside = (...dirs) =>
   dirs.flatMap((dir) => [`**/${dir}/**`, `**/${dir}`, `../${dir}/*`, `./${dir}/*`]);
 
+/** The screen families under src/features. */
+const families = ['check_in', 'forecast', 'goals', 'onboarding', 'overview', 'planning', 'quick_entry', 'savings', 'settings', 'startup'];
+
 const restrict = (files, patterns, message) => ({
   files,
   rules: {
@@ -62,6 +65,17 @@ export default tseslint.config(
       ] }],
     },
   },
+  // A screen family reaches another only through its public entry (index.ts); the other's test
+  // fixtures are open to tests.
+  ...families.map((family) => ({
+    files: [`src/features/${family}/**`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{
+        regex: `^(\\.\\./)+(?!${family}/)(${families.join('|')})/(?!(.*/)?test_[a-z_]+$).+`,
+        message: 'Another screen family is reached through its public entry: import from its folder.',
+      }] }],
+    },
+  })),
   restrict(
     ['src/widgets/**'],
     [...outside('features')],

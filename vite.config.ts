@@ -9,6 +9,12 @@ import type { FirstVisitFile } from './scripts/classic_start';
 import { fontPreload } from './scripts/font_preload';
 import { headerPolicy } from './scripts/content_security_policy';
 
+// A screen family's index.ts only re-exports what other families use: taking one name from it
+// leaves the family's other modules where they were, in their own lazy chunks.
+const publicEntries = {
+  moduleSideEffects: (id: string) => !/\/src\/features\/[a-z_]+\/index\.ts$/.test(id),
+};
+
 const withHarness = process.env.FENNORIEL_E2E === '1';
 const harnessPage = fileURLToPath(new URL('./e2e-harness.html', import.meta.url));
 
@@ -97,6 +103,7 @@ async function firstVisitChunks(codeSplitting?: object): Promise<Chunk[]> {
       target: 'es2022',
       sourcemap: false,
       rolldownOptions: {
+        treeshake: publicEntries,
         input: { first: fileURLToPath(new URL('./src/boot.ts', import.meta.url)) },
         output: {
           entryFileNames: 'assets/first/[name]-[hash].js',
@@ -206,6 +213,7 @@ export default defineConfig(({ command }) => ({
     // The one script is larger than a chunk of a split build would be (about 1.4 MB).
     chunkSizeWarningLimit: 2000,
     rolldownOptions: {
+      treeshake: publicEntries,
       input: { main: fileURLToPath(new URL('./index.html', import.meta.url)) },
       // One classic script (see classicStart): every screen's code is in it.
       output: { format: 'iife', codeSplitting: false },

@@ -17,7 +17,7 @@ import type { Money } from '../../core/money';
 import { formatMoney, formatShortDay } from '../../format';
 import { positiveColor } from '../../theme';
 import { SeriesIconAvatar } from '../../widgets/series_icons';
-import type { SavingsStatus } from '../savings/savings_status';
+import type { SavingsStatus } from '../savings';
 import type { CheckInItems } from './check_in_items';
 import { checkInKindLabel } from './check_in_items';
 import {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Day } from '../../core/day';
 import { EntryStatus, OccurrenceOverride } from '../../core/models';
 import { SeriesRole } from '../../data/enums';
-import { SavingsStatus } from '../savings/savings_status';
-import type { StandingOrderUpdate } from '../savings/standing_orders';
+import { SavingsStatus } from '../savings';
+import type { StandingOrderUpdate } from '../savings';
 import type { CheckInItems } from './check_in_items';
 import {
   checkInTitle,

@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import type { PlannedItem } from '../../core/models';
 import { TabHeading } from '../../widgets/app_logo';
 import { useRootNavigator } from '../../widgets/root_navigator';
-import { QuickEntryButton, showQuickEntry } from '../quick_entry/quick_entry';
+import { QuickEntryButton, showQuickEntry } from '../quick_entry';
 import {
   Expenses,
   GiroComparison,

@@ -2,7 +2,7 @@ import type { Day } from '../../core/day';
 import type { PlannedItem } from '../../core/models';
 import type { Money } from '../../core/money';
 import type { OneTimeEntryChange, PlanRepository } from '../../data/plan_repository';
-import type { SeriesEditor } from '../planning/editor/series_editor';
+import type { SeriesEditor } from '../planning';
 
 /** Puts back what an action changed; refused, changing nothing, once a balance check covers the row. */
 export type Undo = () => Promise<void>;

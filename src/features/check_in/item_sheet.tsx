@@ -10,7 +10,7 @@ import { positiveColor } from '../../theme';
 import { AmountField } from '../../widgets/amount_field';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
 import { SeriesIconAvatar } from '../../widgets/series_icons';
-import { showQuickEntry } from '../quick_entry/quick_entry';
+import { showQuickEntry } from '../quick_entry';
 import {
   bookLabel,
   expenseOfItem,

@@ -1,8 +1,7 @@
 import type { OneTimeEntry, PlannedItem } from '../../core/models';
 import type { PlanRepository } from '../../data/plan_repository';
 import type { RootNavigator } from '../../widgets/root_navigator';
-import { openOneTimeForm } from '../planning/one_time_form/one_time_form';
-import { openSeriesForm } from '../planning/series_form/series_form';
+import { openOneTimeForm, openSeriesForm } from '../planning';
 
 /** The form the item sheet's source button leads to. */
 export type SourceTarget =

@@ -28,10 +28,10 @@ import { savingsStatusProvider } from '../../state/savings_providers';
 import { showAmountSheet } from '../../widgets/amount_sheet';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { useOnePress } from '../../widgets/use_one_press';
-import { normalPath } from '../startup/redirect';
-import { useKnown } from '../forecast/forecast_state';
-import type { SavingsStatus } from '../savings/savings_status';
-import { standingOrderUpdates } from '../savings/standing_orders';
+import { normalPath } from '../startup';
+import { useKnown } from '../../state/use_known';
+import type { SavingsStatus } from '../savings';
+import { standingOrderUpdates } from '../savings';
 import { CheckInRequest, toggleCheckInItem } from './check_in_items';
 import type { CheckInItems } from './check_in_items';
 import {

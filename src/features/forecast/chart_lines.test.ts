@@ -4,7 +4,7 @@ import { GrowthGoal } from '../../core/goals';
 import { calculateBudget } from '../../core/budget';
 import { DateTime } from '../../data/converters';
 import { AccountRow } from '../../data/rows';
-import type { SavingsStatus } from '../savings/savings_status';
+import type { SavingsStatus } from '../savings';
 import { workedPlan } from '../../../bench/fixtures';
 import { SAVINGS_PALETTE, chartDays, chartLines } from './chart_lines';
 

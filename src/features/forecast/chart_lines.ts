@@ -1,7 +1,7 @@
 import type { BudgetResult } from '../../core/budget';
 import type { Day } from '../../core/day';
 import type { Money } from '../../core/money';
-import type { SavingsStatus } from '../savings/savings_status';
+import type { SavingsStatus } from '../savings';
 import type { ChartLine } from './balance_chart_layout';
 
 /** The savings accounts' colours, by position; a fifth account takes the first again. */

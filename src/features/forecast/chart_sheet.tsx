@@ -10,7 +10,7 @@ import { AppSettings } from '../../data/settings_repository';
 import { budgetResultProvider } from '../../state/budget_providers';
 import { accountProvider } from '../../state/data_providers';
 import { savingsCurvesProvider } from '../../state/savings_providers';
-import type { SavingsStatus } from '../savings/savings_status';
+import type { SavingsStatus } from '../savings';
 import { LivingBadge } from '../../widgets/living_level';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { BalanceChart } from './balance_chart';

@@ -19,7 +19,7 @@ import { LivingBadge, livingLabel } from '../../widgets/living_level';
 import { showLivingStandardSheet } from '../../widgets/living_standard_sheet';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { SeriesIconAvatar } from '../../widgets/series_icons';
-import { showItemSheet } from '../check_in/item_sheet';
+import { showItemSheet } from '../check_in';
 import type { ForecastLevel, LevelFigures, MonthFigures, ValueTone } from './forecast_model';
 import {
   CHART_TOOLTIP,

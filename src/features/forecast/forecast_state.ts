@@ -5,7 +5,7 @@ import type { BudgetResult } from '../../core/budget';
 import type { LivingStandard } from '../../core/living_standard';
 import type { Money } from '../../core/money';
 import { ForecastView } from '../../data/settings_repository';
-import { useKnown } from '../goals/use_known';
+import { useKnown } from '../../state/use_known';
 import {
   budgetInputProvider,
   budgetResultProvider,

@@ -8,13 +8,13 @@ import EventOutlined from '@mui/icons-material/EventOutlined';
 import { budgetResultProvider } from '../../state/budget_providers';
 import { goalsProvider, savingsAccountsProvider } from '../../state/data_providers';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
-import { openOneTimeForm } from '../planning/one_time_form/one_time_form';
+import { openOneTimeForm } from '../planning';
 import { GOAL_KIND_ICONS } from './goal_icons';
 import { openGoalForm } from './goal_form/goal_form_screen';
 import { pickerTiles } from './goal_picker_model';
 import type { PickKey } from './goal_picker_model';
 import { openSavingsRateForm } from './savings_rate_form/savings_rate_form_screen';
-import { useKnown } from './use_known';
+import { useKnown } from '../../state/use_known';
 import { OverlayName } from '../../widgets/overlay_title';
 
 type Pick = (navigator: RootNavigator) => Promise<void>;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Day } from '../../core/day';
 import { PlanRepository } from '../../data/plan_repository';
-import { SeriesEditor } from '../planning/editor/series_editor';
+import { SeriesEditor } from '../planning';
 import {
   accountProvider,
   goalRepositoryProvider,

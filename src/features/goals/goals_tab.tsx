@@ -26,7 +26,7 @@ import { SavingGoalCard } from './saving_goals/saving_goal_card';
 import { savingGoalsProvider } from './saving_goals/saving_goals_provider';
 import { openSavingsRateForm } from './savings_rate_form/savings_rate_form_screen';
 import { SuggestionsSection } from './suggestions/suggestions_section';
-import { useKnown } from './use_known';
+import { useKnown } from '../../state/use_known';
 
 const NO_HIDDEN: ReadonlySet<string> = new Set();
 

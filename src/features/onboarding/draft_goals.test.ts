@@ -3,7 +3,7 @@ import { calculateBudget } from '../../core/budget';
 import { GrowthGoal, RaiseLimitGoal } from '../../core/goals';
 import { LivingLevel, LivingStandard } from '../../core/living_standard';
 import { GoalKind } from '../../data/enums';
-import { SuggestionKind, computeGoalSuggestions } from '../goals/suggestions/goal_suggestions';
+import { SuggestionKind, computeGoalSuggestions } from '../goals';
 import { monthlySurplus } from './draft_figures';
 import { chosenGoals, goalSuggestions, previewInput } from './draft_goals';
 import { baseInput } from './draft_series';

@@ -3,13 +3,15 @@ import { GrowthGoal, RaiseLimitGoal, firstOfMonth, type Goal } from '../../core/
 import type { Series } from '../../core/models';
 import type { Money } from '../../core/money';
 import { GoalKind } from '../../data/enums';
-import { draftGoal, savingsRateRecurrence, savingsRateSeries } from '../goals/goal_drafts';
 import {
   SuggestionKind,
   computeGoalSuggestions,
+  draftGoal,
+  savingsRateRecurrence,
+  savingsRateSeries,
   type GoalSuggestion,
-} from '../goals/suggestions/goal_suggestions';
-import { savingsRateName as rateName } from '../planning/editor/child_series';
+} from '../goals';
+import { savingsRateName as rateName } from '../planning';
 import { effectiveLiving, monthlySurplus } from './draft_figures';
 import { baseInput } from './draft_series';
 import type { OnboardingDraft } from './onboarding_draft';

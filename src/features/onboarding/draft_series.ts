@@ -17,7 +17,7 @@ import {
   firstWithdrawalDay,
   reserveDepositName,
   reserveWithdrawalName,
-} from '../planning/editor/child_series';
+} from '../planning';
 import { expenseRecurrence, expenseStart, incomeRecurrence, startFor } from './draft_dates';
 import {
   activeExpenses,

@@ -7,7 +7,7 @@ import { databaseProvider } from '../../state/data_providers';
 import { budgetResultProvider } from '../../state/budget_providers';
 import { loadValue } from '../../state/load_value';
 import { storeWithPlan } from '../../test/plan_store';
-import { SuggestionKind } from '../goals/suggestions/goal_suggestions';
+import { SuggestionKind } from '../goals';
 import { suggestedLiving } from './draft_figures';
 import { chosenGoals, previewInput } from './draft_goals';
 import { dueSoon } from './draft_series';

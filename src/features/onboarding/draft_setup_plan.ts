@@ -3,8 +3,8 @@ import { RaiseLimitGoal, firstOfMonth } from '../../core/goals';
 import type { PlannedItem } from '../../core/models';
 import { ReservePaidFrom, SeriesRole } from '../../data/enums';
 import { SetupGoal, SetupPlan, SetupSavings, SetupSeries } from '../../data/setup_repository';
-import { SuggestionKind, suggestionKindTitle } from '../goals/suggestions/goal_suggestions';
-import { RESERVE_ICON } from '../planning/editor/child_series';
+import { SuggestionKind, suggestionKindTitle } from '../goals';
+import { RESERVE_ICON } from '../planning';
 import {
   DRAFT_GOAL_DAILY,
   chosenGoals,

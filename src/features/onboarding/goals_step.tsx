@@ -9,12 +9,12 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import type { LivingLevel } from '../../core/living_standard';
 import { LivingBadge } from '../../widgets/living_level';
-import { GOAL_KIND_ICONS } from '../goals/goal_icons';
 import {
+  GOAL_KIND_ICONS,
   suggestionKindTitle,
   type GoalSuggestion,
   type SuggestionKind,
-} from '../goals/suggestions/goal_suggestions';
+} from '../goals';
 import { goalSuggestions } from './draft_goals';
 import { baseInput } from './draft_series';
 import { choiceKey, dropImpossibleChoices, goalSubtitle, levelText } from './goals_step_text';

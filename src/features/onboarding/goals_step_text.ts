@@ -1,10 +1,6 @@
 import type { LivingLevel } from '../../core/living_standard';
 import { formatMoney, monthLabel } from '../../format';
-import {
-  SuggestionKind,
-  type GoalSuggestion,
-  type LevelSuggestion,
-} from '../goals/suggestions/goal_suggestions';
+import { SuggestionKind, type GoalSuggestion, type LevelSuggestion } from '../goals';
 import type { OnboardingDraft } from './onboarding_draft';
 import { inSentence } from '../../core/names';
 

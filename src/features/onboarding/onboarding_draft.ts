@@ -2,7 +2,7 @@ import type { Day } from '../../core/day';
 import { enumeration } from '../../core/enumeration';
 import type { LivingLevel, LivingStandard } from '../../core/living_standard';
 import type { Money } from '../../core/money';
-import type { SuggestionKind } from '../goals/suggestions/goal_suggestions';
+import type { SuggestionKind } from '../goals';
 import { nameOr } from '../../core/names';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Day } from '../../core/day';
 import { LivingLevel } from '../../core/living_standard';
-import { SuggestionKind } from '../goals/suggestions/goal_suggestions';
+import { SuggestionKind } from '../goals';
 import { OnboardingDraft, PlanRhythm } from './onboarding_draft';
 import { Step, neighbour, stepSequence, stepValid, stepsBefore } from './onboarding_flow';
 import { MARCH_12, custom, salaryAndRent, tick } from './test_drafts';

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { LivingLevel, LivingStandard } from '../../core/living_standard';
 import { renderWithNavigator } from '../../test/render_with_navigator';
-import { SuggestionKind } from '../goals/suggestions/goal_suggestions';
+import { SuggestionKind } from '../goals';
 import { DoneStep } from './done_step';
 import { DueStep } from './due_step';
 import { FixedCostsStep } from './fixed_costs_step';

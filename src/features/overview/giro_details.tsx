@@ -10,7 +10,7 @@ import { checkInItemsProvider } from '../../state/check_in_providers';
 import { accountProvider, openExpensesProvider } from '../../state/data_providers';
 import { showSheetThen, useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
-import { useKnown } from '../goals/use_known';
+import { useKnown } from '../../state/use_known';
 import { giroEntries, giroSummary } from './giro_details_model';
 import { EntryLine } from './overview_cards';
 import { useOverlayTitleId } from '../../widgets/overlay_title';

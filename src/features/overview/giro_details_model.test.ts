@@ -8,7 +8,7 @@ import {
   OneTimeEntry,
 } from '../../core/models';
 import { formatShortDay } from '../../format';
-import { CheckInItems } from '../check_in/check_in_items';
+import { CheckInItems } from '../check_in';
 import { giroEntries } from './giro_details_model';
 import { TODAY, monthly, smallPlan } from './test_overview_plan';
 

@@ -4,8 +4,8 @@ import type { Money } from '../../core/money';
 import type { Expense, PlannedItem } from '../../core/models';
 import { EntryStatus } from '../../core/models';
 import { formatMoney, formatShortDay } from '../../format';
-import type { CheckInItems } from '../check_in/check_in_items';
-import { checkInTitle } from '../check_in/check_in_model';
+import type { CheckInItems } from '../check_in';
+import { checkInTitle } from '../check_in';
 
 /** One line of the checking-account details: something booked or recorded since the last check. */
 export interface GiroEntry {

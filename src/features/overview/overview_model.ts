@@ -9,7 +9,7 @@ import type { PlannedItem } from '../../core/models';
 import { GoalKind } from '../../data/enums';
 import type { GoalRow } from '../../data/rows';
 import { formatMoney, formatShortDay } from '../../format';
-import type { SavingsStatus } from '../savings/savings_status';
+import type { SavingsStatus } from '../savings';
 import { limitingGoalName } from './budget_reasons';
 import { inSentence } from '../../core/names';
 

@@ -17,7 +17,7 @@ import { LivingBadge, LivingScale, openLivingStandardSheet } from '../../widgets
 import { scaleEditLabel } from '../../widgets/living_level_text';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { iconFor } from '../../widgets/series_icons';
-import type { SavingsStatus } from '../savings/savings_status';
+import type { SavingsStatus } from '../savings';
 import { AccountTile, AccountsDivider, EntryLine, GiroIcon, Note } from './overview_cards';
 import {
   PERIOD_CHOICES,

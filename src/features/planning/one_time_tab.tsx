@@ -16,9 +16,9 @@ import {
 } from '../../state/data_providers';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { SeriesIconAvatar } from '../../widgets/series_icons';
-import type { SavingGoal } from '../goals/saving_goals/saving_goal';
-import { savingGoalsProvider } from '../goals/saving_goals/saving_goals_provider';
-import { useKnown } from '../goals/use_known';
+import type { SavingGoal } from '../goals';
+import { savingGoalsProvider } from '../goals';
+import { useKnown } from '../../state/use_known';
 import { openOneTimeForm } from './one_time_form/one_time_form';
 import {
   CenteredProgress,

@@ -15,7 +15,7 @@ import { todayProvider } from '../../state/today';
 import type { PlanningEntry } from '../../state/planning_overview';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import { SeriesIconAvatar } from '../../widgets/series_icons';
-import { useKnown } from '../goals/use_known';
+import { useKnown } from '../../state/use_known';
 import {
   CenteredProgress,
   CenteredText,

@@ -7,7 +7,7 @@ import { useAtomValue } from 'jotai';
 import { todayProvider } from '../../state/today';
 import { showSheetThen } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
-import { useKnown } from '../goals/use_known';
+import { useKnown } from '../../state/use_known';
 import { PurposeRow } from './purpose_row';
 import { savingsPurposesProvider } from './savings_purposes_provider';
 import type { SavingsStatus } from './savings_status';

@@ -6,8 +6,8 @@ import { expandSchedule } from '../../core/schedule';
 import { SeriesRole } from '../../data/enums';
 import { seriesOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
-import { depositItems } from '../goals/saving_goals/deposit_items';
-import type { SavingGoal } from '../goals/saving_goals/saving_goal';
+import { depositItems } from '../goals';
+import type { SavingGoal } from '../goals';
 
 /** One thing a savings account saves for. */
 export class SavingsPurpose {

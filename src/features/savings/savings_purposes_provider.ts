@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import type { Atom } from 'jotai';
 import { todayProvider } from '../../state/today';
 import { overridesProvider, seriesDetailsProvider } from '../../state/data_providers';
-import { savingGoalsProvider } from '../goals/saving_goals/saving_goals_provider';
+import { savingGoalsProvider } from '../goals';
 import { savingsPurposes } from './savings_purposes';
 import type { SavingsPurpose } from './savings_purposes';
 

@@ -11,7 +11,7 @@ import { useRootNavigator } from '../../widgets/root_navigator';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
 import { useOnePress } from '../../widgets/use_one_press';
 import { SubScreenBar } from '../../widgets/sub_screen_bar';
-import { useKnown } from '../goals/use_known';
+import { useKnown } from '../../state/use_known';
 import { createSavingsAccount } from './savings_actions';
 import { SavingsCard } from './savings_card';
 import { NO_SAVINGS, SAVINGS_TITLE } from './savings_texts';

@@ -6,7 +6,7 @@ import { expandSchedule } from '../../core/schedule';
 import { SeriesRole } from '../../data/enums';
 import { recurrenceOf, seriesOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
-import { sameRecurrence } from '../planning/editor/recurrence_rules';
+import { sameRecurrence } from '../planning';
 import { StandingOrderPartKind } from './standing_order';
 import type { StandingOrderPart } from './standing_order';
 import { inSentence } from '../../core/names';

@@ -7,7 +7,7 @@ import ExpandLess from '@mui/icons-material/ExpandLess';
 import ExpandMore from '@mui/icons-material/ExpandMore';
 import { formatMoney } from '../../format';
 import { standingOrdersProvider } from '../../state/savings_providers';
-import { useKnown } from '../goals/use_known';
+import { useKnown } from '../../state/use_known';
 import type { StandingOrder, StandingOrderChange } from './standing_orders';
 import {
   CHANGE_HEADING,

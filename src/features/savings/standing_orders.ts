@@ -3,7 +3,7 @@ import { depositRecurrenceAfterSalary } from '../../core/reserve';
 import { mainIncomeOf } from '../../data/main_income';
 import { recurrenceOf } from '../../data/mapping';
 import type { SeriesDetail } from '../../data/plan_repository';
-import { sameRecurrence } from '../planning/editor/recurrence_rules';
+import { sameRecurrence } from '../planning';
 import { StandingOrder, standingOrderDayLabel } from './standing_order';
 import type { StandingOrderChange, StandingOrderUpdate } from './standing_order';
 import {

@@ -4,7 +4,7 @@ import { ColumnValue } from '../../data/column_value';
 import type { InterestBilling } from '../../data/enums';
 import type { AccountRow } from '../../data/rows';
 import { formatMoney } from '../../format';
-import { parseRateBp, rateError, rateText } from '../onboarding/overdraft_rate';
+import { parseRateBp, rateError, rateText } from '../onboarding';
 import { nameOr } from '../../core/names';
 
 export const ACCOUNT_TITLE = 'Konto';

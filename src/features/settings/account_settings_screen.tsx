@@ -9,8 +9,7 @@ import { Money } from '../../core/money';
 import { formatMoney } from '../../format';
 import { AmountField } from '../../widgets/amount_field';
 import type { Close, RootNavigator } from '../../widgets/root_navigator';
-import { ChoiceTile } from '../onboarding/onboarding_widgets';
-import { rateError } from '../onboarding/overdraft_rate';
+import { ChoiceTile, rateError } from '../onboarding';
 import {
   ACCOUNT_TITLE,
   BILLING_CHOICES,

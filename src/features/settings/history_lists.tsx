@@ -19,7 +19,7 @@ import type { BalanceCheckRow, ExpenseRow } from '../../data/rows';
 import { formatMoney } from '../../format';
 import { checkHistoryProvider, expenseHistoryProvider } from '../../state/history_providers';
 import { useRootNavigator } from '../../widgets/root_navigator';
-import { showQuickEntry } from '../quick_entry/quick_entry';
+import { showQuickEntry } from '../quick_entry';
 import { useHistoryList, useUndoLatest } from './history_state';
 import type { HistoryList } from './history_state';
 import {

@@ -19,7 +19,7 @@ import Tune from '@mui/icons-material/Tune';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import type { Store } from '../../state/store';
 import { TabHeading } from '../../widgets/app_logo';
-import { openSavingsScreen } from '../savings/savings_screen';
+import { openSavingsScreen } from '../savings';
 import { useRootNavigator } from '../../widgets/root_navigator';
 import type { RootNavigator } from '../../widgets/root_navigator';
 import { useOnePress } from '../../widgets/use_one_press';

@@ -6,7 +6,11 @@ import type { Money } from '../../../core/money';
 import { ColumnValue } from '../../../data/column_value';
 import type { GoalRow } from '../../../data/rows';
 import { budgetInputProvider, livingStandardProvider } from '../../../state/budget_providers';
-import { accountProvider, goalRepositoryProvider, goalsProvider } from '../../../state/data_providers';
+import {
+  accountProvider,
+  goalRepositoryProvider,
+  goalsProvider,
+} from '../../../state/data_providers';
 import { loadValue } from '../../../state/load_value';
 import { planningOverviewProvider } from '../../../state/planning_providers';
 import type { Close, RootNavigator } from '../../../widgets/root_navigator';
@@ -16,7 +20,7 @@ import type { GoalFormStart } from './goal_form_model';
 import { goalDeletedMessage, goalName, goalSavedMessage, goalKindTitle } from './goal_form_text';
 import { GoalTemplate } from './goal_template';
 import { defaultPerMonth } from '../form_parts/monthly_amount';
-import { errorMessage, useKnown } from '../use_known';
+import { errorMessage, useKnown } from '../../../state/use_known';
 
 export interface GoalFormProps {
   /** The stored goal to edit; none for a new goal. */

@@ -9,7 +9,7 @@ import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
 import { oneTimeEntryOf } from '../../../data/mapping';
 import { runFrames } from '../../../widgets/animation';
 import { useRootNavigator } from '../../../widgets/root_navigator';
-import { openOneTimeForm } from '../../planning/one_time_form/one_time_form';
+import { openOneTimeForm } from '../../planning';
 import type { SavingGoal } from './saving_goal';
 import {
   goalAmountLine,

@@ -9,7 +9,7 @@ import { recurrenceOf, seriesOf } from '../../../data/mapping';
 import type { SeriesDetail } from '../../../data/plan_repository';
 import type { AccountRow } from '../../../data/rows';
 import { formatMoney } from '../../../format';
-import { savingsRateChangeDay } from '../../planning/editor/savings_rate';
+import { savingsRateChangeDay } from '../../planning';
 import { dailyWithSavingsRate, monthlySearchUpper, savingsRateRecurrence } from '../goal_drafts';
 import { LEAST_DAILY } from '../goal_form/goal_form_model';
 import { inAYear } from '../form_parts/monthly_amount';

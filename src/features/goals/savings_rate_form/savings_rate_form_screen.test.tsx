@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Day } from '../../../core/day';
 import type { AppDatabase } from '../../../data/database';
 import { PlanRepository } from '../../../data/plan_repository';
-import { SeriesEditor } from '../../planning/editor/series_editor';
+import { SeriesEditor } from '../../planning';
 import type { RootNavigator } from '../../../widgets/root_navigator';
 import { NBSP, mountNavigator, openForm, openStore, text } from '../form_parts/form_test_setup';
 import type { FormPlan } from '../form_parts/form_test_setup';

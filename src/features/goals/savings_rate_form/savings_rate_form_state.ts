@@ -13,7 +13,7 @@ import { seriesEditorProvider } from '../../../state/series_editor_provider';
 import type { Close, RootNavigator } from '../../../widgets/root_navigator';
 import { useOnePress } from '../../../widgets/use_one_press';
 import { dailyWithSavingsRate } from '../goal_drafts';
-import { errorMessage, useKnown } from '../use_known';
+import { errorMessage, useKnown } from '../../../state/use_known';
 import { defaultPerMonth } from '../form_parts/monthly_amount';
 import {
   RATE_ENDED,

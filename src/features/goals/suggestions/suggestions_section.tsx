@@ -29,7 +29,7 @@ import {
   sectionState,
   suggestionSubtitle,
 } from './suggestion_text';
-import { useKnown } from '../use_known';
+import { useKnown } from '../../../state/use_known';
 
 const NONE_HIDDEN: ReadonlySet<string> = new Set();
 

@@ -8,7 +8,7 @@ import { ColumnValue } from '../../../data/column_value';
 import { SeriesTableCompanion } from '../../../data/companions';
 import type { NewSeries } from '../../../data/plan_repository';
 import { firstValue } from '../../../data/stream';
-import { ItemActions } from '../../check_in/item_actions';
+import { ItemActions } from '../../check_in';
 import { earliestSplitDay, proposedSplitDay } from '../series_form/series_form_texts';
 import { plannedItem } from '../../check_in/test_items';
 import { addAccount, addBalanceCheck, addOverride } from '../../../data/test_fixtures';

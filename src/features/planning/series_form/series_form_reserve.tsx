@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import { ReservePaidFrom } from '../../../data/enums';
 import { AmountField } from '../../../widgets/amount_field';
 import { ReserveHints } from '../../../widgets/reserve_hints';
-import { ChoiceTile } from '../../onboarding/onboarding_widgets';
+import { ChoiceTile } from '../../onboarding';
 import { ReserveDayField } from '../form_parts/reserve_day_field';
 import { formReservePlan, reserveError } from './series_form_state';
 import type { SeriesForm } from './use_series_form';

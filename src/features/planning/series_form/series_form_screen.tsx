@@ -20,7 +20,7 @@ import { AmountField } from '../../../widgets/amount_field';
 import type { Close } from '../../../widgets/root_navigator';
 import { SeriesIconAvatar } from '../../../widgets/series_icons';
 import { SubScreenBar } from '../../../widgets/sub_screen_bar';
-import { DayOfMonthField } from '../../onboarding/onboarding_widgets';
+import { DayOfMonthField } from '../../onboarding';
 import { IncomeChoice } from '../form_parts/income_choice';
 import { SeriesFormReserve } from './series_form_reserve';
 import { FormRhythm, spansMonths } from './series_form_rhythm';

@@ -1,0 +1,2 @@
+// The start-up family's public entry: what other screens use of it.
+export { normalPath } from './redirect';
