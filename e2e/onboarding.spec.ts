@@ -5,7 +5,7 @@ import { formatMoney } from '../src/format';
 import { SuggestionKind } from '../src/features/goals/suggestions/goal_suggestions';
 import { chosenGoals, goalSuggestions, previewInput } from '../src/features/onboarding/draft_goals';
 import { dueSoon } from '../src/features/onboarding/draft_series';
-import { levelText } from '../src/features/onboarding/goals_step_text';
+import { levelText } from '../src/features/onboarding/steps/goals_step_text';
 import { OnboardingDraft } from '../src/features/onboarding/onboarding_draft';
 import { ORDINARY_DAY, testDay } from './clock';
 import type { TestDay } from './clock';

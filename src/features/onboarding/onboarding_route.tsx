@@ -5,7 +5,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { databaseProvider } from '../../state/data_providers';
 import type { OnboardingScreenProps } from './onboarding_screen';
-import { WelcomeStep } from './welcome_step';
+import { WelcomeStep } from './steps/welcome_step';
 
 /**
  * The wizard's route. The welcome page is drawn at once, and the rest of the

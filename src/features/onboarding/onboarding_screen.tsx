@@ -6,19 +6,19 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
-import { BalanceStep } from './balance_step';
-import { DoneStep } from './done_step';
-import { DueStep } from './due_step';
-import { FixedCostsStep } from './fixed_costs_step';
-import { GoalsStep } from './goals_step';
-import { IncomeStep } from './income_step';
-import { LivingStep } from './living_step';
+import { BalanceStep } from './steps/balance_step';
+import { DoneStep } from './steps/done_step';
+import { DueStep } from './steps/due_step';
+import { FixedCostsStep } from './steps/fixed_costs_step';
+import { GoalsStep } from './steps/goals_step';
+import { IncomeStep } from './steps/income_step';
+import { LivingStep } from './steps/living_step';
 import { Step, STEP_TOTAL, progressNumber } from './onboarding_flow';
 import { StepProgress } from './onboarding_widgets';
-import { OverdraftStep } from './overdraft_step';
-import { SavingsStep } from './savings_step';
+import { OverdraftStep } from './steps/overdraft_step';
+import { SavingsStep } from './steps/savings_step';
 import { useOnboarding, type Onboarding } from './use_onboarding';
-import { WelcomeStep } from './welcome_step';
+import { WelcomeStep } from './steps/welcome_step';
 
 export interface OnboardingScreenProps {
   /** The welcome page's button was tapped already: the wizard opens on the first step after it. */

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AppLogo } from '../../widgets/app_logo';
+import { AppLogo } from '../../../widgets/app_logo';
 
 export function WelcomeStep({ onStart }: { onStart: () => void }) {
   return (

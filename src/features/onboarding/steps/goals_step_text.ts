@@ -1,8 +1,8 @@
-import type { LivingLevel } from '../../core/living_standard';
-import { formatMoney, monthLabel } from '../../format';
-import { SuggestionKind, type GoalSuggestion, type LevelSuggestion } from '../goals';
-import type { OnboardingDraft } from './onboarding_draft';
-import { inSentence } from '../../core/names';
+import type { LivingLevel } from '../../../core/living_standard';
+import { formatMoney, monthLabel } from '../../../format';
+import { SuggestionKind, type GoalSuggestion, type LevelSuggestion } from '../../goals';
+import type { OnboardingDraft } from '../onboarding_draft';
+import { inSentence } from '../../../core/names';
 
 /** The texts of the wizard's goals step, and the choice key its suggestions are cached by. */
 

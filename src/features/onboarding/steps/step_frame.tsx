@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import type { ReactNode } from 'react';
-import type { OnboardingDraft } from './onboarding_draft';
+import type { OnboardingDraft } from '../onboarding_draft';
 
 /** What the steps that edit the draft receive. */
 export interface DraftStepProps {

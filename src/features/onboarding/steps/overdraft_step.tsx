@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Money } from '../../core/money';
-import { formatMoney } from '../../format';
-import { AmountField } from '../../widgets/amount_field';
-import { draftHardLimit, limitError } from './draft_figures';
-import { ChoiceTile } from './onboarding_widgets';
-import { parseRateBp, rateError, rateText } from './overdraft_rate';
+import { Money } from '../../../core/money';
+import { formatMoney } from '../../../format';
+import { AmountField } from '../../../widgets/amount_field';
+import { draftHardLimit, limitError } from '../draft_figures';
+import { ChoiceTile } from '../onboarding_widgets';
+import { parseRateBp, rateError, rateText } from '../overdraft_rate';
 import { StepHeading, StepList, type DraftStepProps } from './step_frame';
 
 export function OverdraftStep({ draft, onChanged, showErrors }: DraftStepProps) {

@@ -3,12 +3,12 @@ import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { showNewSavingsDialog } from '../../widgets/new_savings_dialog';
-import { ReserveHints } from '../../widgets/reserve_hints';
-import { useRootNavigator } from '../../widgets/root_navigator';
-import { reservePlanOf } from './draft_series';
-import type { DraftExpense } from './onboarding_draft';
-import { reserveAccountError } from './onboarding_flow';
+import { showNewSavingsDialog } from '../../../widgets/new_savings_dialog';
+import { ReserveHints } from '../../../widgets/reserve_hints';
+import { useRootNavigator } from '../../../widgets/root_navigator';
+import { reservePlanOf } from '../draft_series';
+import type { DraftExpense } from '../onboarding_draft';
+import { reserveAccountError } from '../onboarding_flow';
 import type { DraftStepProps } from './step_frame';
 
 const NEW_ACCOUNT = '__neu__';

@@ -7,18 +7,18 @@ import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import type { LivingLevel } from '../../core/living_standard';
-import { LivingBadge } from '../../widgets/living_level';
+import type { LivingLevel } from '../../../core/living_standard';
+import { LivingBadge } from '../../../widgets/living_level';
 import {
   GOAL_KIND_ICONS,
   suggestionKindTitle,
   type GoalSuggestion,
   type SuggestionKind,
-} from '../goals';
-import { goalSuggestions } from './draft_goals';
-import { baseInput } from './draft_series';
+} from '../../goals';
+import { goalSuggestions } from '../draft_goals';
+import { baseInput } from '../draft_series';
 import { choiceKey, dropImpossibleChoices, goalSubtitle, levelText } from './goals_step_text';
-import type { OnboardingDraft } from './onboarding_draft';
+import type { OnboardingDraft } from '../onboarding_draft';
 import { StepHeading, StepList } from './step_frame';
 
 interface Cached {

@@ -5,14 +5,14 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { formatShortDay } from '../../format';
-import { AmountField } from '../../widgets/amount_field';
-import { useRootNavigator } from '../../widgets/root_navigator';
-import { SeriesIconAvatar, showIconPicker } from '../../widgets/series_icons';
-import { incomeNextDate } from './draft_dates';
-import { IncomeDay, incomeDayLabel, type DraftIncome } from './onboarding_draft';
-import { DayOfMonthField } from './onboarding_widgets';
-import { incomeError } from './onboarding_flow';
+import { formatShortDay } from '../../../format';
+import { AmountField } from '../../../widgets/amount_field';
+import { useRootNavigator } from '../../../widgets/root_navigator';
+import { SeriesIconAvatar, showIconPicker } from '../../../widgets/series_icons';
+import { incomeNextDate } from '../draft_dates';
+import { IncomeDay, incomeDayLabel, type DraftIncome } from '../onboarding_draft';
+import { DayOfMonthField } from '../onboarding_widgets';
+import { incomeError } from '../onboarding_flow';
 import { AddButton, RemoveButton, StepHeading, StepList, type DraftStepProps } from './step_frame';
 
 export function IncomeStep({ draft, onChanged, showErrors }: DraftStepProps) {

@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { LivingStandard } from '../../core/living_standard';
-import type { Money } from '../../core/money';
-import { formatMoney } from '../../format';
-import { AmountField } from '../../widgets/amount_field';
-import { LivingBadge, livingLabel } from '../../widgets/living_level';
-import { LIVING_ROWS, editedStandard } from '../../widgets/living_standard_text';
-import { effectiveLiving, longTermDaily } from './draft_figures';
+import type { LivingStandard } from '../../../core/living_standard';
+import type { Money } from '../../../core/money';
+import { formatMoney } from '../../../format';
+import { AmountField } from '../../../widgets/amount_field';
+import { LivingBadge, livingLabel } from '../../../widgets/living_level';
+import { LIVING_ROWS, editedStandard } from '../../../widgets/living_standard_text';
+import { effectiveLiving, longTermDaily } from '../draft_figures';
 import { StepHeading, StepList, type DraftStepProps } from './step_frame';
 
 export function longTermHint(standard: LivingStandard, daily: Money): string {

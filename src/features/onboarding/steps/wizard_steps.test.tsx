@@ -2,21 +2,21 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useReducer } from 'react';
 import type { ComponentType } from 'react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { LivingLevel, LivingStandard } from '../../core/living_standard';
-import { renderWithNavigator } from '../../test/render_with_navigator';
-import { SuggestionKind } from '../goals';
+import { LivingLevel, LivingStandard } from '../../../core/living_standard';
+import { renderWithNavigator } from '../../../test/render_with_navigator';
+import { SuggestionKind } from '../../goals';
 import { DoneStep } from './done_step';
 import { DueStep } from './due_step';
 import { FixedCostsStep } from './fixed_costs_step';
-import { goalSuggestions } from './draft_goals';
+import { goalSuggestions } from '../draft_goals';
 import { GoalsStep } from './goals_step';
 import { IncomeStep } from './income_step';
 import { LivingStep } from './living_step';
-import { OnboardingDraft, PlanRhythm } from './onboarding_draft';
+import { OnboardingDraft, PlanRhythm } from '../onboarding_draft';
 import { OverdraftStep } from './overdraft_step';
 import type { DraftStepProps } from './step_frame';
-import { MARCH_12, custom, salaryAndRent, withYearlyReserve } from './test_drafts';
-import { nestedControls, strayListParts } from '../../test/structure';
+import { MARCH_12, custom, salaryAndRent, withYearlyReserve } from '../test_drafts';
+import { nestedControls, strayListParts } from '../../../test/structure';
 
 const NBSP = '\u00a0';
 

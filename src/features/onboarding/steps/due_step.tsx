@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { formatMoney, formatShortDay } from '../../format';
-import { positiveColor } from '../../theme';
-import { CheckRow } from '../../widgets/check_row';
-import { iconFor } from '../../widgets/series_icons';
-import { dueSoon } from './draft_series';
+import { formatMoney, formatShortDay } from '../../../format';
+import { positiveColor } from '../../../theme';
+import { CheckRow } from '../../../widgets/check_row';
+import { iconFor } from '../../../widgets/series_icons';
+import { dueSoon } from '../draft_series';
 import { StepHeading, StepList, type DraftStepProps } from './step_frame';
 
 export function DueStep({ draft, onChanged }: DraftStepProps) {

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { AmountEntry } from '../../widgets/amount_entry';
-import { AmountDisplay } from '../../widgets/amount_display';
-import { AmountKeypad } from '../../widgets/amount_keypad';
+import type { AmountEntry } from '../../../widgets/amount_entry';
+import { AmountDisplay } from '../../../widgets/amount_display';
+import { AmountKeypad } from '../../../widgets/amount_keypad';
 import { StepHeading, StepList } from './step_frame';
 
 export interface BalanceStepProps {

@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AmountField } from '../../widgets/amount_field';
-import { useRootNavigator } from '../../widgets/root_navigator';
-import { SeriesIconAvatar, showIconPicker } from '../../widgets/series_icons';
-import type { DraftSavings } from './onboarding_draft';
+import { AmountField } from '../../../widgets/amount_field';
+import { useRootNavigator } from '../../../widgets/root_navigator';
+import { SeriesIconAvatar, showIconPicker } from '../../../widgets/series_icons';
+import type { DraftSavings } from '../onboarding_draft';
 import { AddButton, RemoveButton, StepHeading, StepList, type DraftStepProps } from './step_frame';
 
 export function SavingsStep({ draft, onChanged }: DraftStepProps) {

@@ -5,18 +5,18 @@ import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Money } from '../../core/money';
-import { formatMoney, formatShortDay } from '../../format';
-import { AmountField } from '../../widgets/amount_field';
-import { useRootNavigator } from '../../widgets/root_navigator';
-import { SeriesIconAvatar, showIconPicker } from '../../widgets/series_icons';
-import { expenseNextDate } from './draft_dates';
-import { PlanRhythm, rhythmLabel, type DraftExpense } from './onboarding_draft';
-import { DayOfMonthField, MONTH_END, MonthField } from './onboarding_widgets';
-import { expenseAmountError, expenseNameError } from './onboarding_flow';
+import { Money } from '../../../core/money';
+import { formatMoney, formatShortDay } from '../../../format';
+import { AmountField } from '../../../widgets/amount_field';
+import { useRootNavigator } from '../../../widgets/root_navigator';
+import { SeriesIconAvatar, showIconPicker } from '../../../widgets/series_icons';
+import { expenseNextDate } from '../draft_dates';
+import { PlanRhythm, rhythmLabel, type DraftExpense } from '../onboarding_draft';
+import { DayOfMonthField, MONTH_END, MonthField } from '../onboarding_widgets';
+import { expenseAmountError, expenseNameError } from '../onboarding_flow';
 import { ReserveEditor } from './reserve_editor';
 import { AddButton, RemoveButton, StepHeading, StepList, type DraftStepProps } from './step_frame';
-import { nameOr } from '../../core/names';
+import { nameOr } from '../../../core/names';
 
 export function FixedCostsStep({ draft, onChanged, showErrors }: DraftStepProps) {
   return (

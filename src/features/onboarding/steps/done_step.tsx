@@ -3,14 +3,14 @@ import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
-import { calculateBudget } from '../../core/budget';
-import { Money } from '../../core/money';
-import { formatMoney, formatShortDay } from '../../format';
-import { LivingBadge } from '../../widgets/living_level';
-import { GOAL_KIND_ICONS, suggestionKindTitle } from '../goals';
-import { effectiveLiving, monthlyFixedCosts, monthlyIncome } from './draft_figures';
-import { chosenGoals, previewInput } from './draft_goals';
-import type { OnboardingDraft } from './onboarding_draft';
+import { calculateBudget } from '../../../core/budget';
+import { Money } from '../../../core/money';
+import { formatMoney, formatShortDay } from '../../../format';
+import { LivingBadge } from '../../../widgets/living_level';
+import { GOAL_KIND_ICONS, suggestionKindTitle } from '../../goals';
+import { effectiveLiving, monthlyFixedCosts, monthlyIncome } from '../draft_figures';
+import { chosenGoals, previewInput } from '../draft_goals';
+import type { OnboardingDraft } from '../onboarding_draft';
 import { StepList } from './step_frame';
 
 export function DoneStep({ draft }: { draft: OnboardingDraft }) {
