@@ -3,11 +3,11 @@ import type { Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appIcons } from './scripts/app_icons';
-import { classicStart } from './scripts/classic_start';
-import type { FirstVisitFile } from './scripts/classic_start';
-import { fontPreload } from './scripts/font_preload';
-import { headerPolicy } from './scripts/content_security_policy';
+import { appIcons } from './scripts/app_icons.ts';
+import { classicStart } from './scripts/classic_start.ts';
+import type { FirstVisitFile } from './scripts/classic_start.ts';
+import { fontPreload } from './scripts/font_preload.ts';
+import { headerPolicy } from './scripts/content_security_policy.ts';
 
 // A screen family's index.ts only re-exports what other families use: taking one name from it
 // leaves the family's other modules where they were, in their own lazy chunks.

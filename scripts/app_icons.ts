@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { appLogoSvg } from '../src/widgets/app_logo_layout';
+import { appLogoSvg } from '../src/widgets/app_logo_layout.ts';
 
 /** Icon files drawn from the logo: emitted at build and served in development. */
 export const appIconFiles: Readonly<Record<string, () => string>> = {

@@ -1,6 +1,6 @@
 import type { OutputAsset, OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
-import { PAGE_START, POOL_DIRECTORY } from '../src/data/worker/started_worker';
+import { PAGE_START, POOL_DIRECTORY } from '../src/data/worker/started_worker.ts';
 
 /**
  * Makes the built page quick to start in a fresh process. The build is one

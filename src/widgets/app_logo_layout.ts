@@ -1,4 +1,4 @@
-import { enumeration } from '../core/enumeration';
+import { enumeration } from '../core/enumeration.ts';
 
 /** What lies behind the figure. */
 export const LogoBackground = enumeration('LogoBackground', ['rounded']);
