@@ -350,7 +350,6 @@ function grown(array: Float64Array): Float64Array<ArrayBuffer> {
   return result;
 }
 
-/** Sorts items by day in one pass over the window's days; items of one day keep their order. */
 /** A one-time entry as a planned item: on its own day, at its own amount. */
 function oneTimeItem(e: OneTimeEntry): PlannedItem {
   return new Item({
@@ -367,6 +366,7 @@ function oneTimeItem(e: OneTimeEntry): PlannedItem {
   });
 }
 
+/** Sorts items by day in one pass over the window's days; items of one day keep their order. */
 function sortByDay(items: PlannedItem[], from: number, to: number): PlannedItem[] {
   const days = to - from + 1;
   // A counting sort needs a slot per day; fall back to the comparison sort for huge windows.
