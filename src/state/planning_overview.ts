@@ -201,7 +201,7 @@ function firstUntouched(
  * Each parent's reserve deposit still in force: of its deposit children whose
  * end is empty or not before today, the last in list order.
  */
-function runningDeposits(
+export function runningDeposits(
   details: readonly SeriesDetail[],
   today: Day,
 ): ReadonlyMap<string, SeriesDetail> {
@@ -220,7 +220,7 @@ function runningDeposits(
  * later of today and the child's start, so a deposit that has not begun yet
  * shows its first amount, and a catch-up amount shows the regular one as next.
  */
-function depositOf(
+export function depositOf(
   child: SeriesDetail | undefined,
   today: Day,
 ): Pick<PlanningEntryFields, 'deposit' | 'nextDeposit' | 'nextDepositFrom'> {

@@ -1,9 +1,9 @@
 import { Day } from '../../../core/day';
 import type { OccurrenceOverride } from '../../../core/models';
-import { Money } from '../../../core/money';
+import type { Money } from '../../../core/money';
 import { BusinessDayShift, Frequency, MonthDay, Recurrence } from '../../../core/recurrence';
 import { ReservePlan, planReserve } from '../../../core/reserve';
-import { ReservePaidFrom, SeriesRole } from '../../../data/enums';
+import { ReservePaidFrom } from '../../../data/enums';
 import { recurrenceOf, seriesOf } from '../../../data/mapping';
 import type { SeriesDetail } from '../../../data/plan_repository';
 import type { AccountRow } from '../../../data/rows';
@@ -15,6 +15,7 @@ import { FormRhythm, spansMonths } from './series_form_rhythm';
 import { ReserveSettings } from '../editor/series_input';
 import type { SeriesInput } from '../editor/series_input';
 import { visibleName } from '../../../core/names';
+import { depositOf, runningDeposits } from '../../../state/planning_overview';
 
 /** What the series form holds while the user edits; the stored series is only read. */
 export interface SeriesFormState {
@@ -323,32 +324,16 @@ function storedDepositPlan(
   seriesId: string,
   today: Day,
 ): ReservePlan {
-  let running: SeriesDetail | undefined;
-  for (const d of details) {
-    const { row } = d;
-    if (row.parentId !== seriesId || row.role !== SeriesRole.reserveDeposit) continue;
-    if (row.endDay !== undefined && row.endDay.isBefore(today)) continue;
-    running = d;
-  }
-  const first = running?.amounts[0];
-  if (running === undefined || first === undefined) return plan;
-  const from = Day.max(today, running.row.startDay);
-  let current = first;
-  let next: (typeof running.amounts)[number] | undefined;
-  for (const version of running.amounts) {
-    if (!version.validFrom.isAfter(from)) current = version;
-    else {
-      next = version;
-      break;
-    }
-  }
+  const running = runningDeposits(details, today).get(seriesId);
+  const { deposit, nextDeposit, nextDepositFrom } = depositOf(running, today);
+  if (running === undefined || deposit === undefined) return plan;
   return new ReservePlan({
     depositRecurrence: recurrenceOf(running.row),
     firstDeposit: running.row.startDay,
-    regular: Money.abs((next ?? current).amount),
-    catchUp: next === undefined ? undefined : Money.abs(current.amount),
+    regular: nextDeposit ?? deposit,
+    catchUp: nextDeposit === undefined ? undefined : deposit,
     count: plan.count,
     due: plan.due,
-    regularFrom: next?.validFrom,
+    regularFrom: nextDepositFrom,
   });
 }
