@@ -43,7 +43,7 @@ const OO1_PREFIX = /^SQLITE_[A-Z_]+: sqlite3 result code \d+: /;
  * SQLite's own error, with its extended code and without the wrapper's prefix;
  * a full or unwritable file becomes the storage's error with its German text.
  */
-export function sqliteErrorOf(sqlite3: Sqlite3Static, error: unknown): unknown {
+function sqliteErrorOf(sqlite3: Sqlite3Static, error: unknown): unknown {
   if (error instanceof sqlite3.SQLite3Error) {
     return sqliteError(error.message.replace(OO1_PREFIX, ''), error.resultCode);
   }
