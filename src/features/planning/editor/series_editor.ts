@@ -17,17 +17,20 @@ import { latestDeposit, reserveDayOf } from './reserve_day';
 import { rebuildEntryReserve, rebuildReserve } from './reserve_rebuild';
 import { changeSavingsRate, createSavingsRate, endSavingsRate } from './savings_rate';
 import { endSeries, split, updateChain } from './series_chain';
-import { AmountChangeMode, ReserveSettings, accountFor, storeInput } from './series_input';
+import {
+  AmountChangeMode,
+  ReserveSettings,
+  accountFor,
+  rebuildsReserve,
+  sameDay,
+  storeInput,
+} from './series_input';
 import type { SeriesInput } from './series_input';
 
 export { reserveAllowed, sameRecurrence } from './recurrence_rules';
 export { depositsByDay } from './reserve_rebuild';
 export { AmountChangeMode, ReserveSettings } from './series_input';
 export type { SeriesInput } from './series_input';
-
-function sameDay(a: Day | undefined, b: Day | undefined): boolean {
-  return a === undefined || b === undefined ? a === b : a.equals(b);
-}
 
 export interface SeriesEditorOptions {
   readonly newId?: () => string;
@@ -154,18 +157,8 @@ export class SeriesEditor {
         }),
       );
 
+      if (!rebuildsReserve(detail, input, s.today)) return id;
       const oldReserve = ReserveSettings.of(row);
-      const reserveSame =
-        oldReserve === undefined ? reserve === undefined : oldReserve.equals(reserve);
-      if (
-        reserveSame &&
-        input.amount === old &&
-        sameDay(input.end, row.endDay) &&
-        input.start.equals(row.startDay) &&
-        !rhythmChanged
-      ) {
-        return id;
-      }
       await rebuildReserve(s, id, from, oldReserve?.accountId !== reserve?.accountId);
       return id;
     });

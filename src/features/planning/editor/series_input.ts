@@ -4,8 +4,12 @@ import type { AmountVersion } from '../../../core/models';
 import type { Money } from '../../../core/money';
 import type { Recurrence } from '../../../core/recurrence';
 import { ReservePaidFrom } from '../../../data/enums';
+import { recurrenceOf } from '../../../data/mapping';
+import type { SeriesDetail } from '../../../data/plan_repository';
 import type { SeriesRow } from '../../../data/rows';
 import type { EditorSession } from './editor_session';
+import { versionAt } from './editor_session';
+import { reserveAllowed, sameRecurrence } from './recurrence_rules';
 
 /** How a changed amount takes effect. The update switches on it. */
 export const AmountChangeMode = enumeration('AmountChangeMode', [
@@ -86,6 +90,30 @@ export interface SeriesInput {
   readonly end?: Day | undefined;
   readonly isSalary: boolean;
   readonly reserve?: ReserveSettings | undefined;
+}
+
+export function sameDay(a: Day | undefined, b: Day | undefined): boolean {
+  return a === undefined || b === undefined ? a === b : a.equals(b);
+}
+
+/**
+ * Whether saving the input over the stored series plans its reserve anew:
+ * only a reserve, today's amount, start, end and rule that all stay as
+ * stored leave its children as they are. The series form asks the same to
+ * show what the save will store.
+ */
+export function rebuildsReserve(detail: SeriesDetail, input: SeriesInput, today: Day): boolean {
+  const { row } = detail;
+  const stored = ReserveSettings.of(row);
+  const reserve = reserveAllowed(input.recurrence, input.amount) ? input.reserve : undefined;
+  const reserveSame = stored === undefined ? reserve === undefined : stored.equals(reserve);
+  return !(
+    reserveSame &&
+    input.amount === versionAt(detail.amounts, today)?.amount &&
+    sameDay(input.end, row.endDay) &&
+    input.start.equals(row.startDay) &&
+    sameRecurrence(recurrenceOf(row), input.recurrence)
+  );
 }
 
 export function reserveColumns(reserve: ReserveSettings | undefined) {

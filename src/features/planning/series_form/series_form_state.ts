@@ -7,12 +7,10 @@ import { ReservePaidFrom } from '../../../data/enums';
 import { recurrenceOf, seriesOf } from '../../../data/mapping';
 import type { SeriesDetail } from '../../../data/plan_repository';
 import type { AccountRow } from '../../../data/rows';
-import { versionAt } from '../editor/editor_session';
-import { sameRecurrence } from '../editor/recurrence_rules';
 import { reserveDepositRecurrence } from '../editor/reserve_day';
 import { heldForDue, keptDeposits } from '../editor/reserve_held';
 import { FormRhythm, spansMonths } from './series_form_rhythm';
-import { ReserveSettings } from '../editor/series_input';
+import { ReserveSettings, rebuildsReserve } from '../editor/series_input';
 import type { SeriesInput } from '../editor/series_input';
 import { visibleName } from '../../../core/names';
 import { depositOf, runningDeposits } from '../../../state/planning_overview';
@@ -283,7 +281,7 @@ export function formReservePlan(
       { expenseEnd: state.end, saved },
     );
     const shown =
-      running && !rebuildsReserve(state, detail, today)
+      running && !rebuildsReserve(detail, seriesInputOf(state), today)
         ? storedDepositPlan(plan, stored.details, detail.row.id, today)
         : plan;
     return {
@@ -294,22 +292,6 @@ export function formReservePlan(
   } catch {
     return undefined;
   }
-}
-
-/** Whether the series editor rebuilds the reserve when the form is saved. */
-function rebuildsReserve(state: SeriesFormState, detail: SeriesDetail, today: Day): boolean {
-  const { row } = detail;
-  const stored = ReserveSettings.of(row);
-  const settings = formReserveSettings(state);
-  const reserveSame = stored === undefined ? settings === undefined : stored.equals(settings);
-  const sameEnd = state.end === undefined ? row.endDay === undefined : state.end.equals(row.endDay);
-  return !(
-    reserveSame &&
-    signedAmount(state) === versionAt(detail.amounts, today)?.amount &&
-    sameEnd &&
-    state.start.equals(row.startDay) &&
-    sameRecurrence(recurrenceOf(row), formRecurrence(state))
-  );
 }
 
 /**
