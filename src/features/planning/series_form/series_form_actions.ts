@@ -10,7 +10,6 @@ import type { SeriesInput } from '../editor/series_input';
 import {
   amountModeOptions,
   earliestSplitDay,
-  nextOccurrenceDay,
   proposedSplitDay,
   splitText,
 } from './series_form_texts';
@@ -56,9 +55,7 @@ export async function askAmountMode(
   // The next date no booking has passed: the one the new amount starts with.
   const unbooked = firstUnbooked(rule, start, end, today, latestBooked)?.nominal;
   const next =
-    unbooked === undefined
-      ? nextOccurrenceDay(rule, start, end, today)
-      : occurrenceOn(rule, start, end, unbooked)?.actual;
+    unbooked === undefined ? undefined : occurrenceOn(rule, start, end, unbooked)?.actual;
   const mode = await ui.chooseAmountMode(amountModeOptions(next));
   if (mode !== AmountChangeMode.fromDate) return mode === undefined ? undefined : { mode };
   const first = latestBooked === undefined ? start : Day.max(start, latestBooked.addDays(1));

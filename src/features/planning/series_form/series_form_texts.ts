@@ -55,16 +55,6 @@ export const endedText = (name: string, day: Day) =>
 export const deletedText = (name: string) => `${inSentence(name)} gelöscht`;
 export const deleteTitle = (name: string) => `${inSentence(name)} löschen?`;
 
-/** The actual day of the rule's first occurrence from today on, not after the end. */
-export function nextOccurrenceDay(
-  rule: Recurrence,
-  start: Day,
-  end: Day | undefined,
-  today: Day,
-): Day | undefined {
-  return rule.firstOnOrAfter(today, start, { end })?.actual;
-}
-
 /** The first day a split may take: today, or the day after the latest booked date when that is later. */
 export function earliestSplitDay(latestBooked: Day | undefined, today: Day): Day {
   return latestBooked === undefined ? today : Day.max(today, latestBooked.addDays(1));
