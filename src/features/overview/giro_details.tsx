@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import EditOutlined from '@mui/icons-material/EditOutlined';
-import type { Expense, PlannedItem } from '../../core/models';
+import type { Expense } from '../../core/models';
 import { budgetInputProvider, budgetResultProvider } from '../../state/budget_providers';
 import { checkInItemsProvider } from '../../state/check_in_providers';
 import { accountProvider, openExpensesProvider } from '../../state/data_providers';
@@ -13,16 +13,11 @@ import type { RootNavigator } from '../../widgets/root_navigator';
 import { useKnown } from '../../state/use_known';
 import { giroEntries, giroSummary } from './giro_details_model';
 import { EntryLine } from './overview_cards';
+import { openItemSheet } from './open_item_sheet';
 import { useOverlayTitleId } from '../../widgets/overlay_title';
 
 const NO_EXPENSES: readonly Expense[] = Object.freeze([]);
 const ROW = { display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 } as const;
-
-/** The item sheet and the forms behind it are set up on first use. */
-async function openItemSheet(navigator: RootNavigator, item: PlannedItem): Promise<void> {
-  const { showItemSheet } = await import('../check_in/item_sheet');
-  await showItemSheet(navigator, item);
-}
 
 /** Opens what happened on the checking account since the last check; its button enters a balance. */
 export async function showGiroDetails(

@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { errorText } from '../../core/errors';
-import type { PlannedItem } from '../../core/models';
 import type { AccountRow, BalanceCheckRow } from '../../data/rows';
 import {
   accountProvider,
@@ -30,17 +29,12 @@ import type { SavingsStatus } from '../savings';
 import { showBudgetExplanation } from './budget_explanation';
 import { showGiroDetails } from './giro_details';
 import { FigureCard, HintCard } from './overview_cards';
+import { openItemSheet } from './open_item_sheet';
 import type { HintAction } from './overview_model';
 import { AccountsCard, NextItems, PeriodSwitch, ReasonRow, TodayCard } from './overview_sections';
 import { useOpenCheckIn, useOverview } from './use_overview';
 import type { OverviewView } from './use_overview';
 import { inSentence } from '../../core/names';
-
-/** The item sheet and the forms behind it are set up on first use, not at start. */
-async function openItemSheet(navigator: RootNavigator, item: PlannedItem): Promise<void> {
-  const { showItemSheet } = await import('../check_in/item_sheet');
-  await showItemSheet(navigator, item);
-}
 
 /**
  * The goal form for clearing the overdraft, starting at the suggested monthly
