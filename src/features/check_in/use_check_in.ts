@@ -31,7 +31,7 @@ import { useOnePress } from '../../widgets/use_one_press';
 import { normalPath } from '../startup';
 import { useKnown } from '../../state/use_known';
 import type { SavingsStatus } from '../savings';
-import { standingOrderUpdates } from '../savings';
+import { balanceTitle, standingOrderUpdates } from '../savings';
 import { CheckInRequest, toggleCheckInItem } from './check_in_items';
 import type { CheckInItems } from './check_in_items';
 import {
@@ -45,7 +45,6 @@ import { DifferenceSelection } from './difference_selection';
 import { saveGiroCheck } from './save_giro_check';
 import { showStandingOrderDialog } from './standing_order_dialog';
 import type { PlannedItem } from '../../core/models';
-import { inSentence } from '../../core/names';
 
 export const CHECK_IN_LOCATION = '/anchecken';
 
@@ -180,7 +179,7 @@ export function useCheckIn(): CheckInState {
       const amount = await showAmountSheet(
         navigator,
         latest.current.enteredSavings.get(id) ?? status.balance,
-        `Stand von ${inSentence(status.account.name)}`,
+        balanceTitle(status.account.name),
         { allowNegative: true },
       );
       if (amount === undefined || !mounted.current) return;
