@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useAtomValue, useStore } from 'jotai';
+import { errorText } from '../../core/errors';
 import type { Money } from '../../core/money';
 import { asyncStateOf, knownValue } from '../../state/async_state';
 import { budgetResultProvider } from '../../state/budget_providers';
@@ -63,7 +64,7 @@ export function useAccountSettings(navigator: RootNavigator, close: () => void):
       } catch (error) {
         // The edits stay on the screen, so nothing typed is lost.
         setSaving(false);
-        navigator.showSnackBar(error instanceof Error ? error.message : String(error));
+        navigator.showSnackBar(errorText(error));
         return;
       }
       close();
