@@ -40,9 +40,10 @@ export interface SeriesEditorOptions {
 /**
  * The one writer of recurring series: income and fixed costs with their
  * amount versions and chains, the reserve children and the savings rate.
- * `create` and `update` run in one transaction, so a refusal anywhere in them
- * leaves every table as it was; the other operations are sequences of
- * repository writes, each atomic by itself.
+ * `create`, `update`, `end` and the one-time entry's writes each run in one
+ * transaction, so a refusal anywhere in them leaves every table as it was;
+ * the other operations are sequences of repository writes, each atomic by
+ * itself.
  */
 export class SeriesEditor {
   readonly database: AppDatabase;
