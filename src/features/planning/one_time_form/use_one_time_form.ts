@@ -12,7 +12,7 @@ import { mainIncomeOf } from '../../../data/main_income';
 import { recurrenceOf } from '../../../data/mapping';
 import type { SeriesDetail } from '../../../data/plan_repository';
 import type { AccountRow } from '../../../data/rows';
-import { asyncStateOf, knownValue } from '../../../state/async_state';
+import { useKnown } from '../../../state/use_known';
 import { budgetInputProvider, livingStandardProvider } from '../../../state/budget_providers';
 import { todayProvider } from '../../../state/today';
 import {
@@ -72,10 +72,6 @@ export interface OneTimeForm {
   save(): void;
   remove(): void;
   hide(): void;
-}
-
-function useKnown<T>(provider: Parameters<typeof asyncStateOf<T>>[0]): T | undefined {
-  return knownValue(useAtomValue(asyncStateOf(provider)))?.data;
 }
 
 function salaryOf(details: readonly SeriesDetail[] | undefined, today: Day) {
