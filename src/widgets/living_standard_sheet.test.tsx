@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { Provider, createStore } from 'jotai';
@@ -11,7 +11,11 @@ import { SettingsRepository } from '../data/settings_repository';
 import { SetupPlan, SetupSeries } from '../data/setup_repository';
 import { openTestDatabase } from '../data/test_database';
 import { todayProvider } from '../state/today';
-import { databaseProvider, setupRepositoryProvider } from '../state/data_providers';
+import {
+  databaseProvider,
+  settingsRepositoryProvider,
+  setupRepositoryProvider,
+} from '../state/data_providers';
 import type { Store } from '../state/store';
 import { appTheme } from '../theme';
 import { DailyEffect } from './daily_effect';
@@ -79,6 +83,17 @@ describe('LivingStandardEditor', () => {
       screen.getByRole('button', { name: 'Vorschlag aus dem Überschuss übernehmen' }),
     );
     expect(await screen.findByTestId('livingSuggestionActive')).toBeTruthy();
+    expect(amounts()).toEqual([`10,00${NBSP}€`, `10,00${NBSP}€`, `10,00${NBSP}€`]);
+  });
+
+  it('tells a refused edit and keeps the stored values shown', async () => {
+    vi.spyOn(store.get(settingsRepositoryProvider), 'setLivingStandard').mockRejectedValue(
+      new Error('Kein Speicherplatz frei'),
+    );
+    mount(<LivingStandardEditor showTitle={false} />);
+    expect(await screen.findByTestId('livingSuggestionActive')).toBeTruthy();
+    await enter('frugal', '35');
+    expect((await screen.findByRole('alert')).textContent).toBe('Kein Speicherplatz frei');
     expect(amounts()).toEqual([`10,00${NBSP}€`, `10,00${NBSP}€`, `10,00${NBSP}€`]);
   });
 

@@ -1,6 +1,5 @@
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import { errorText } from '../core/errors';
 import type { Money } from '../core/money';
 import { asyncStateOf } from '../state/async_state';
 import type { AsyncState } from '../state/async_state';
@@ -10,6 +9,7 @@ import { planningOverviewProvider } from '../state/planning_providers';
 import { LivingStandardEditorView } from './living_standard_editor';
 import { useRootNavigator } from './root_navigator';
 import type { RootNavigator } from './root_navigator';
+import { tellWriteFailure } from './write_failure';
 
 /**
  * The living-standard editor in a bottom sheet. It has no buttons of its
@@ -46,8 +46,7 @@ export function LivingStandardEditor({ showTitle }: LivingStandardEditorProps) {
   const repository = useAtomValue(settingsRepositoryProvider);
   const surplus = usePlanSurplus();
   const navigator = useRootNavigator();
-  const store = (write: Promise<unknown>) =>
-    void write.catch((error: unknown) => navigator.showSnackBar(errorText(error)));
+  const store = (write: Promise<unknown>) => tellWriteFailure(navigator, write);
   return (
     <LivingStandardEditorView
       showTitle={showTitle}

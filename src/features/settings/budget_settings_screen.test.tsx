@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Day } from '../../core/day';
 import type { AppDatabase } from '../../data/database';
 import type { AppSettings } from '../../data/settings_repository';
 import { addAccount, addBalanceCheck } from '../../data/test_fixtures';
-import { databaseProvider, settingsProvider } from '../../state/data_providers';
+import {
+  databaseProvider,
+  settingsProvider,
+  settingsRepositoryProvider,
+} from '../../state/data_providers';
 import { loadValue } from '../../state/load_value';
 import type { Store } from '../../state/store';
 import { storeWithPlan } from '../../test/plan_store';
@@ -72,6 +76,18 @@ describe('BudgetSettingsScreen', () => {
     fireEvent.click(within(group('Prognosehorizont')).getByRole('button', { name: '6 M' }));
     await waitFor(() => expect(line()).toBe('M = Monate, J = Jahre · gewählt: 6 Monate'));
     expect((await stored()).horizonMonths).toBe(6);
+  });
+
+  it('tells a refused choice and keeps the stored one selected', async () => {
+    vi.spyOn(store.get(settingsRepositoryProvider), 'setHorizonMonths').mockRejectedValue(
+      new Error('Kein Speicherplatz frei'),
+    );
+    await open();
+    fireEvent.click(within(group('Prognosehorizont')).getByRole('button', { name: '5 J' }));
+    // The page is modal: the snack bar beside it is hidden from the queries' default view.
+    const alert = await screen.findByRole('alert', { hidden: true });
+    expect(alert.textContent).toBe('Kein Speicherplatz frei');
+    expect(pressed('Prognosehorizont')).toEqual(['1 J']);
   });
 
   it('stores a chosen budget period at once; tapping the chosen one changes nothing', async () => {

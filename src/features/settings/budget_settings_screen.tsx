@@ -19,6 +19,7 @@ import {
   horizonLine,
 } from './budget_settings_text';
 import { SubScreenBar } from '../../widgets/sub_screen_bar';
+import { tellWriteFailure } from '../../widgets/write_failure';
 import { SectionHeading, SegmentedChoice } from './settings_widgets';
 
 /** Opens the budget's settings above the shell; resolves when the page is left. */
@@ -43,10 +44,7 @@ export function BudgetSettingsScreen({
   const living = knownValue(useAtomValue(asyncStateOf(livingStandardProvider)))?.data;
   const repository = useAtomValue(settingsRepositoryProvider);
   // A refused write leaves the stored choice selected; the message tells why.
-  const store = (write: Promise<void>) =>
-    void write.catch((error: unknown) =>
-      navigator.showSnackBar(error instanceof Error ? error.message : String(error)),
-    );
+  const store = (write: Promise<void>) => tellWriteFailure(navigator, write);
 
   return (
     <>

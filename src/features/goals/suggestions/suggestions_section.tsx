@@ -1,5 +1,4 @@
 import { useAtomValue, useSetAtom } from 'jotai';
-import { errorText } from '../../../core/errors';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -16,6 +15,7 @@ import { budgetResultProvider } from '../../../state/budget_providers';
 import { settingsProvider, settingsRepositoryProvider } from '../../../state/data_providers';
 import { LivingBadge } from '../../../widgets/living_level';
 import { useRootNavigator } from '../../../widgets/root_navigator';
+import { tellWriteFailure } from '../../../widgets/write_failure';
 import { GOAL_KIND_ICONS } from '../goal_icons';
 import type { GoalSuggestion, LevelSuggestion, SuggestionKind } from './goal_suggestions';
 import { suggestionKindTitle } from './goal_suggestions';
@@ -55,12 +55,12 @@ export function SuggestionsSection() {
         <Button
           startIcon={<Refresh />}
           data-testid="suggestionsRefresh"
-          onClick={() => {
-            void repository
-              .showAllSuggestions()
-              .then(() => refresh())
-              .catch((error: unknown) => navigator.showSnackBar(errorText(error)));
-          }}
+          onClick={() =>
+            tellWriteFailure(
+              navigator,
+              repository.showAllSuggestions().then(() => refresh()),
+            )
+          }
         >
           {SUGGESTIONS_REFRESH}
         </Button>
@@ -106,11 +106,7 @@ export function SuggestionCard({ suggestion }: { suggestion: GoalSuggestion }) {
           <IconButton
             aria-label="Ausblenden"
             data-testid={`hideSuggestion-${kind}`}
-            onClick={() =>
-              void repository
-                .hideSuggestion(kind)
-                .catch((error: unknown) => navigator.showSnackBar(errorText(error)))
-            }
+            onClick={() => tellWriteFailure(navigator, repository.hideSuggestion(kind))}
             sx={{ mx: 1 }}
           >
             <Close />
