@@ -56,7 +56,7 @@ export async function askAmountMode(
   const unbooked = firstUnbooked(rule, start, end, today, latestBooked)?.nominal;
   const next =
     unbooked === undefined ? undefined : occurrenceOn(rule, start, end, unbooked)?.actual;
-  const mode = await ui.chooseAmountMode(amountModeOptions(next));
+  const mode = await ui.chooseAmountMode(amountModeOptions(next, today));
   if (mode !== AmountChangeMode.fromDate) return mode === undefined ? undefined : { mode };
   const first = latestBooked === undefined ? start : Day.max(start, latestBooked.addDays(1));
   const day = await ui.pickDate(first, next ?? today);
@@ -80,7 +80,7 @@ export async function askSplitDate(
   while (ui.isOpen()) {
     const deviations = await repository.countOpenOverridesFrom(seriesId, proposed);
     if (!ui.isOpen()) break;
-    const answer = await ui.askSplit(splitText(proposed, deviations));
+    const answer = await ui.askSplit(splitText(proposed, deviations, today));
     if (answer === undefined) return undefined;
     if (answer === 'ok') return proposed;
     proposed = (await ui.pickDate(earliest, proposed)) ?? proposed;

@@ -17,14 +17,14 @@ export interface AmountModeOption {
 }
 
 /** The three ways a changed amount can apply, in the order the dialog offers them. */
-export function amountModeOptions(next: Day | undefined): readonly AmountModeOption[] {
+export function amountModeOptions(next: Day | undefined, today?: Day): readonly AmountModeOption[] {
   return [
     {
       mode: AmountChangeMode.fromNextOccurrence,
       label:
         next === undefined
           ? 'Ab dem nächsten Termin'
-          : `Ab dem nächsten Termin (${formatShortDay(next)})`,
+          : `Ab dem nächsten Termin (${formatShortDay(next, today)})`,
     },
     { mode: AmountChangeMode.fromDate, label: 'Ab einem bestimmten Datum …' },
     { mode: AmountChangeMode.correction, label: 'Tippfehler – rückwirkend korrigieren' },
@@ -36,9 +36,9 @@ export function amountModeOptions(next: Day | undefined): readonly AmountModeOpt
  * dropped with the old rhythm. The singular verb reads "entfallt" as the
  * wording was settled.
  */
-export function splitText(day: Day, deviations: number): string {
+export function splitText(day: Day, deviations: number, today?: Day): string {
   let text =
-    `Die Serie wird am ${formatShortDay(day)} aufgeteilt: Der alte Rhythmus endet am Tag davor, ` +
+    `Die Serie wird am ${formatShortDay(day, today)} aufgeteilt: Der alte Rhythmus endet am Tag davor, ` +
     'gebuchte Termine bleiben erhalten.';
   if (deviations !== 0) {
     const one = deviations === 1;
@@ -50,8 +50,8 @@ export function splitText(day: Day, deviations: number): string {
 }
 
 export const savedText = (name: string) => `${inSentence(name)} gespeichert`;
-export const endedText = (name: string, day: Day) =>
-  `${inSentence(name)} endet am ${formatShortDay(day)}`;
+export const endedText = (name: string, day: Day, today?: Day) =>
+  `${inSentence(name)} endet am ${formatShortDay(day, today)}`;
 export const deletedText = (name: string) => `${inSentence(name)} gelöscht`;
 export const deleteTitle = (name: string) => `${inSentence(name)} löschen?`;
 

@@ -170,7 +170,7 @@ export function useSeriesForm(seriesId: string | undefined, close: Close<void>):
     await writing(async () => {
       // The series may end later than the day picked, at its latest booking.
       const end = await editor.end(id, day);
-      leave(endedText(state.name, end));
+      leave(endedText(state.name, end, today));
     });
   };
 
