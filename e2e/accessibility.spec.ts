@@ -4,6 +4,7 @@ import { audit } from './accessibility_audit';
 import { dayNumber, monthlySeries, seedDatabase } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 import { Wizard } from './wizard_page';
+import { navTab } from './navigation';
 
 // A tour of every screen, sheet and dialog of the built app, light and dark,
 // on a wide and a narrow phone: each is checked by axe and for tap targets
@@ -85,8 +86,6 @@ function tourPlan(today: number): Statement[] {
   ];
 }
 
-const navTab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 /** The overlay on top: the last dialog (sheets are dialogs too). */
 const top = (page: Page) => page.getByRole('dialog').last();
 

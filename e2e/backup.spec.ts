@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
 import { checkingAccount, seedDatabase, yearOfData } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
+import { navTab } from './navigation';
 
 // A backup round trip on the built app with its real database file: export
 // through the download link, replace the data, import through the file input.
@@ -26,8 +27,6 @@ const TABLES = [
 const wipe = (): Statement[] =>
   TABLES.map((table) => ({ sql: `DELETE FROM ${table}`, parameters: [] }));
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 const snackBar = (page: Page) => page.getByRole('alert');
 
 /** Phones offer no file system pickers: the app falls back to a download link and a file input. */
@@ -43,11 +42,11 @@ async function withoutPickers(page: Page): Promise<void> {
 /** What the forecast tab and the history show of the data. */
 async function shownData(page: Page): Promise<{ forecast: string[]; history: string[] }> {
   await page.goto('/');
-  await tab(page, 'Prognose').click();
+  await navTab(page, 'Prognose').click();
   const cards = page.locator('[data-testid^="month-"]');
   await expect(cards.first()).toBeVisible();
   const forecast = await cards.allTextContents();
-  await tab(page, 'Mehr').click();
+  await navTab(page, 'Mehr').click();
   await page.getByText('Verlauf', { exact: true }).click();
   const checks = page.getByRole('tabpanel', { name: 'Abgleiche' }).getByTestId('historyCheck');
   await expect(checks.first()).toBeVisible();
@@ -86,7 +85,7 @@ test('a backup exported and imported again brings back the same data', async ({
   expect(replaced.forecast).not.toEqual(before.forecast);
   expect(replaced.history).not.toEqual(before.history);
 
-  await tab(page, 'Mehr').click();
+  await navTab(page, 'Mehr').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('importBackup').click();
   await (await chooser).setFiles(path);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { fixClock, testDay } from './clock';
 import { checkingAccount, monthlySeries, seedDatabase } from './seed_database.mjs';
+import { navTab } from './navigation';
 
 // An occurrence booked weeks ahead from a month card of the forecast counts in
 // the balance at once: the checking-account details list it on its day, and
@@ -22,13 +23,11 @@ const plan = () => [
   }),
 ];
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 const sheet = (page: Page) => page.getByTestId('itemSheet');
 const entry = (page: Page) => page.getByTestId(`giroEntry-item-insurance-${due.number}`);
 
 async function openGiroDetails(page: Page): Promise<void> {
-  await tab(page, 'Übersicht').click();
+  await navTab(page, 'Übersicht').click();
   await page.getByTestId('giroTile').getByText('Girokonto').click();
   await expect(page.getByTestId('giroDetails')).toBeVisible();
 }
@@ -39,7 +38,7 @@ test('a payment booked weeks ahead is listed in the details and taken back from 
   await fixClock(page, today);
   await seedDatabase(page, plan());
   await page.goto('/');
-  await tab(page, 'Prognose').click();
+  await navTab(page, 'Prognose').click();
   // The second month card is April's.
   await page.locator('[data-testid^="month-"]').nth(1).click();
   await page.getByTestId(`forecastItem-insurance-${due.number}`).click();

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
 import { checkingAccount, monthlySeries, seedDatabase } from './seed_database.mjs';
+import { navTab } from './navigation';
 
 // The check-in tab on the built app: items ticked, a balance entered and its
 // difference explained, the check saved through the real worker and file.
@@ -33,8 +34,6 @@ function planWithDueItems(today: number) {
   ];
 }
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 const badge = (page: Page) => page.getByTestId('checkInBadge');
 
 /** Ticks an item: the box follows once the booking is stored. */
@@ -57,7 +56,7 @@ async function typeAmount(page: Page, title: string, keys: string): Promise<void
 async function openCheckIn(page: Page, today: number): Promise<void> {
   await seedDatabase(page, planWithDueItems(today));
   await page.goto('/');
-  await tab(page, 'Erfassen').click();
+  await navTab(page, 'Erfassen').click();
   await expect(page.getByTestId('reconcilePanel')).toBeVisible();
 }
 
@@ -88,11 +87,11 @@ test('a check-in with ticked items and an explained difference is stored', async
   await expect(badge(page)).toBeHidden();
 
   await page.reload();
-  await tab(page, 'Erfassen').click();
+  await navTab(page, 'Erfassen').click();
   await expect(page.getByTestId('enteredBalance')).toHaveText(euro('1.100,00'));
   await expect(page.locator('[data-testid^="checkInItem-"]')).toHaveCount(0);
   await expect(badge(page)).toBeHidden();
-  await tab(page, 'Mehr').click();
+  await navTab(page, 'Mehr').click();
   await page.getByText('Verlauf', { exact: true }).click();
   await expect(page.getByTestId('historyCheck').first()).toContainText(
     `Korrektur ${euro('-15,00')} (erwartet ${euro('1.115,00')})`,
@@ -104,9 +103,9 @@ test('an unsaved entry marks the check-in tab while another is shown', async ({ 
   await openCheckIn(page, today);
   await page.getByTestId('enteredBalanceEdit').click();
   await typeAmount(page, 'Kontostand laut Bank', '1200');
-  await tab(page, 'Planung').click();
+  await navTab(page, 'Planung').click();
   await expect(page.getByTestId('checkInPendingLabel')).toHaveText('!');
-  await tab(page, 'Erfassen').click();
+  await navTab(page, 'Erfassen').click();
   await expect(page.getByTestId('enteredBalance')).toHaveText(euro('1.200,00'));
 });
 

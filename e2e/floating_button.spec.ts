@@ -7,6 +7,7 @@ import {
   seedDatabase,
   yearOfData,
 } from './seed_database.mjs';
+import { navTab } from './navigation';
 
 // The floating buttons ("Ausgabe", "Neu", "Sparkonto") on a narrow phone: at
 // the end of a scroll nothing to read or tap lies under them.
@@ -18,9 +19,6 @@ test.use({ viewport: { width: 320, height: 640 } });
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: TODAY });
 });
-
-const navTab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 
 /** Scrolls the scroll area that holds `inside` to its very end, and waits until it is there. */
 async function scrollToEnd(inside: Locator): Promise<void> {

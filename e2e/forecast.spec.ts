@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
 import { planWithRepair, seedDatabase, yearOfData } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
+import { navTab } from './navigation';
 
 // The forecast tab on the built app: the horizon chosen in its title bar is
 // the budget's, and the chart sheet selects a day by touch and drag.
@@ -28,13 +29,11 @@ function planWithLateRepair(today: number, repairDay: number): Statement[] {
   return planWithRepair(today, repairDay, -1_500_000);
 }
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 const monthCards = (page: Page) => page.locator('[data-testid^="month-"]');
 
 async function openForecast(page: Page): Promise<void> {
   await page.goto('/');
-  await tab(page, 'Prognose').click();
+  await navTab(page, 'Prognose').click();
   await expect(page.getByRole('heading', { name: 'Prognose' })).toBeVisible();
   await expect(page.getByTestId('lowest-extremelyFrugal')).toBeVisible();
 }
@@ -68,7 +67,7 @@ test('a horizon chosen in the title bar is the budget’s: the forecast reaches 
 
   // The choice is stored: it holds after a reload.
   await page.reload();
-  await tab(page, 'Prognose').click();
+  await navTab(page, 'Prognose').click();
   await expect(page.getByRole('button', { name: /^Horizont: / })).toHaveText('2 Jahre');
   await expect(monthCards(page)).toHaveCount(25);
 });

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
 import { checkingAccount, monthlySeries, seedDatabase } from './seed_database.mjs';
+import { navTab } from './navigation';
 
 // The item sheet on the built app, opened from a row of the forecast: an
 // occurrence due today is booked through the real worker and file.
@@ -27,13 +28,11 @@ function planDueToday(today: number) {
   ];
 }
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 const sheet = (page: Page) => page.getByTestId('itemSheet');
 
 async function openItem(page: Page, today: number): Promise<void> {
   await page.goto('/');
-  await tab(page, 'Prognose').click();
+  await navTab(page, 'Prognose').click();
   const month = page.locator('[data-testid^="month-"]').first();
   await month.click();
   await page.getByTestId(`forecastItem-insurance-${today}`).click();

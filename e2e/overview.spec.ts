@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
 import { planWithRepair, seedDatabase, yearOfData } from './seed_database.mjs';
 import { cents, settledAmount } from './figures';
+import { navTab } from './navigation';
 
 // The overview on the built app over a seeded database: quick entry from its
 // floating button, the budget explanation and the checking-account details.
@@ -10,9 +11,6 @@ import { cents, settledAmount } from './figures';
 const TODAY = ORDINARY_DAY;
 
 test.beforeEach(({ page }) => fixClock(page, TODAY));
-
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 
 function money(value: number): string {
   const abs = Math.abs(value);
@@ -73,7 +71,7 @@ test('an expense from the "Ausgabe" button switches to the check-in tab and lowe
     .poll(() => list.evaluate((e) => e.scrollHeight - e.clientHeight - e.scrollTop))
     .toBeLessThanOrEqual(1);
 
-  await tab(page, 'Übersicht').click();
+  await navTab(page, 'Übersicht').click();
   await expect(page.getByTestId('remainingToday')).toHaveText(money(before - 1234));
   await expect(page.getByTestId('todayLine')).toHaveText(
     / pro Tag · heute ausgegeben: 12,34\u00a0€$/,

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
 import { checkingAccount, monthlySeries, seedDatabase, yearOfData } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
+import { navTab } from './navigation';
 
 // The planning tab on the built app: series, one-time entries and goals
 // created through their forms, stored in the real file and read back after a
@@ -36,8 +37,6 @@ function plan(today: number): Statement[] {
   ];
 }
 
-const navTab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 const planTab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const page1 = (page: Page) => page.getByRole('dialog').last();
 

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
 import { planWithRepair, seedDatabase } from './seed_database.mjs';
+import { navTab } from './navigation';
 
 // The settings reach the budget: a new own limit and a new horizon are what
 // the forecast computes with. The overview, which will show the daily budget
@@ -15,11 +16,8 @@ test.beforeEach(({ page }) => fixClock(page, TODAY));
 /** The salary-and-rent plan with a roof repair 100 days ahead that no level can pay. */
 const planWithUnpayableRepair = (today: number) => planWithRepair(today, today + 100, -3_000_000);
 
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
-
 async function openSettingsPage(page: Page, entry: string): Promise<void> {
-  await tab(page, 'Mehr').click();
+  await navTab(page, 'Mehr').click();
   await page.getByRole('button', { name: new RegExp(`^${entry}`) }).click();
   await expect(page.getByRole('dialog').getByRole('heading', { name: entry })).toBeVisible();
 }
@@ -34,7 +32,7 @@ async function enterAmount(page: Page, field: string, digits: string): Promise<v
 async function openForecastOnPlan(page: Page): Promise<void> {
   await seedDatabase(page, planWithUnpayableRepair(TODAY.number));
   await page.goto('/');
-  await tab(page, 'Prognose').click();
+  await navTab(page, 'Prognose').click();
 }
 
 test('a narrower own limit is the limit the forecast keeps to, and it is stored', async ({
@@ -57,7 +55,7 @@ test('a narrower own limit is the limit the forecast keeps to, and it is stored'
   await expect(page.getByText('Konto gespeichert')).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await tab(page, 'Prognose').click();
+  await navTab(page, 'Prognose').click();
   await expect(below).toHaveText(/^Unter der Grenze von -200,00\u00a0€ ab /);
 
   await page.reload();
@@ -90,7 +88,7 @@ test('the budget period and the horizon are stored at once; the forecast takes t
   );
   await page.getByRole('button', { name: 'Zurück' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await tab(page, 'Prognose').click();
+  await navTab(page, 'Prognose').click();
   await expect(months).toHaveCount(25);
 
   await page.reload();
@@ -111,7 +109,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.goto('/');
         const name = (what: string) =>
           `test-results/screenshots/settings-${what}-${colorScheme}-${width}.png`;
-        await tab(page, 'Mehr').click();
+        await navTab(page, 'Mehr').click();
         await expect(page.getByRole('button', { name: /^Konto/ })).toBeVisible();
         await page.waitForTimeout(600); // MUI transitions
         await page.screenshot({ path: name('hub') });

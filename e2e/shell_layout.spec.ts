@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
 import { checkingAccount, seedDatabase } from './seed_database.mjs';
+import { navTab } from './navigation';
 
 // The tab bar and the screens on the narrowest phones and the common ones:
 // nothing may pan sideways, and every tab label stays whole.
@@ -17,9 +18,6 @@ const TABS = [
   ['Prognose', /\/prognose$/],
   ['Mehr', /\/einstellungen$/],
 ] as const;
-
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 
 /**
  * How far the page is wider than the phone's screen, and how far the view is
@@ -50,8 +48,8 @@ for (const width of [320, 360, 390]) {
 
       const widths: number[] = [];
       for (const [label] of TABS) {
-        const button = await tab(page, label).boundingBox();
-        const text = await tab(page, label).getByText(label, { exact: true }).boundingBox();
+        const button = await navTab(page, label).boundingBox();
+        const text = await navTab(page, label).getByText(label, { exact: true }).boundingBox();
         if (button === null || text === null) throw new Error(`tab ${label} not laid out`);
         widths.push(button.width);
         expect(button.height, label).toBeGreaterThanOrEqual(48);
@@ -69,9 +67,9 @@ for (const width of [320, 360, 390]) {
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'Übersicht' })).toBeVisible();
       for (const [label, url] of [...TABS.slice(1), TABS[0]]) {
-        await tab(page, label).tap();
+        await navTab(page, label).tap();
         await expect(page).toHaveURL(url);
-        await expect(tab(page, label)).toHaveClass(/Mui-selected/);
+        await expect(navTab(page, label)).toHaveClass(/Mui-selected/);
         expect(await sideways(page, width), label).toEqual({ overflow: 0, panned: 0 });
       }
     });

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
 import { checkingAccount, newerSchema, seedDatabase } from './seed_database.mjs';
+import { navTab } from './navigation';
 
 // Start-up, the redirect and the shell on the built app with its real
 // database file; each test has a fresh browser context, so a fresh file.
@@ -53,8 +54,6 @@ function collectErrors(page: Page): string[] {
 }
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name });
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 
 test('an empty database goes through the start-up steps to the first-run wizard', async ({
   page,
@@ -77,7 +76,7 @@ test('with a checking account the app passes the budget step and opens on the ov
   await page.goto('/');
   await expect(heading(page, 'Übersicht')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
-  await expect(tab(page, 'Übersicht')).toHaveClass(/Mui-selected/);
+  await expect(navTab(page, 'Übersicht')).toHaveClass(/Mui-selected/);
   const steps = await stepsSeen(page);
   expect(inOrder(steps, [OPENING, ACCOUNTS, BUDGET, 'Fertig']), steps.join(' → ')).toBe(true);
 });
@@ -313,18 +312,18 @@ test('a tab keeps its screen while another is shown, and the tab bar switches by
     .evaluate((el) => ((el as HTMLElement).dataset['mark'] = 'kept'));
   await expect(page.locator('[data-branch="/planung"]')).toHaveCount(0);
 
-  await tab(page, 'Planung').click();
+  await navTab(page, 'Planung').click();
   await expect(page).toHaveURL(/\/planung$/);
   await expect(heading(page, 'Planung')).toBeVisible();
   await expect(heading(page, 'Übersicht')).toBeHidden();
 
-  await tab(page, 'Übersicht').click();
+  await navTab(page, 'Übersicht').click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('[data-branch="/"]')).toHaveAttribute('data-mark', 'kept');
   await expect(heading(page, 'Übersicht')).toBeVisible();
   await expect(page.locator('[data-branch="/planung"]')).toHaveCount(1);
 
-  await tab(page, 'Übersicht').click();
+  await navTab(page, 'Übersicht').click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.locator('[data-branch="/"]')).toHaveAttribute('data-mark', 'kept');
 });
@@ -380,6 +379,6 @@ test('the installed app starts again with the network cut off', async ({ page, c
   await page.reload();
   await expect(heading(page, 'Übersicht')).toBeVisible();
   expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  await tab(page, 'Prognose').click();
+  await navTab(page, 'Prognose').click();
   await expect(heading(page, 'Prognose')).toBeVisible();
 });

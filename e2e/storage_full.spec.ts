@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
 import { checkingAccount, dayNumber, seedDatabase } from './seed_database.mjs';
+import { navTab } from './navigation';
 
 // A device whose storage is full, played by shrinking the origin's quota to
 // what it already uses: the database file cannot grow, every refused write
@@ -15,9 +16,6 @@ const FULL =
 const IMPORT_FULL =
   'Der Speicher des Geräts ist voll oder nicht erreichbar – die Sicherung wurde nicht eingelesen, ' +
   'deine bisherigen Daten sind unverändert. Gib Speicher frei und versuche es noch einmal.';
-
-const tab = (page: Page, label: string) =>
-  page.getByRole('navigation').getByRole('button', { name: label });
 
 /** The quota shrunk to the origin's present use, or given back with `undefined`. */
 async function limitQuota(page: Page, cdp: CDPSession, full: boolean): Promise<void> {
@@ -98,7 +96,7 @@ test('an import refused by a full storage leaves the old data, and goes in once 
   await writeFile(path, largeBackup());
   const cdp = await page.context().newCDPSession(page);
   const importFile = async () => {
-    await tab(page, 'Mehr').click();
+    await navTab(page, 'Mehr').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('importBackup').click();
     await (await chooser).setFiles(path);
@@ -114,7 +112,7 @@ test('an import refused by a full storage leaves the old data, and goes in once 
   await expect(refused.getByTestId('importError')).toHaveText(IMPORT_FULL);
   await refused.getByRole('button').last().click();
   await expect(refused).toHaveCount(0);
-  await tab(page, 'Erfassen').click();
+  await navTab(page, 'Erfassen').click();
   const checkIn = page.locator('[data-branch="/anchecken"]');
   await expect(checkIn.getByTestId('expensesSummary')).toContainText('Keine erfassten Ausgaben');
   await expect(checkIn.getByTestId('expensesSummary')).toContainText('Abgleich am Mi., 18.3.');
@@ -122,6 +120,6 @@ test('an import refused by a full storage leaves the old data, and goes in once 
   await limitQuota(page, cdp, false);
   await importFile();
   await expect(page.getByText('Sicherung eingelesen', { exact: true })).toBeVisible();
-  await tab(page, 'Erfassen').click();
+  await navTab(page, 'Erfassen').click();
   await expect(checkIn.getByTestId('expensesSummary')).toContainText('Erfasste Ausgaben (2000)');
 });
