@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { audit } from './accessibility_audit';
-import { dayNumber, monthlySeries, seedDatabase } from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { monthlySeries, run, seedDatabase } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 import { Wizard } from './wizard_page';
 import { navTab } from './navigation';
@@ -10,15 +11,9 @@ import { navTab } from './navigation';
 // on a wide and a narrow phone: each is checked by axe and for tap targets
 // big enough for a finger (see accessibility_audit).
 
-const NOW = new Date('2026-03-18T10:00:00');
-const TODAY = dayNumber(NOW);
+const TODAY = ORDINARY_DAY.number;
 const DAY_MS = 86_400_000;
 const dayOfMonth = (day: number) => new Date(day * DAY_MS).getUTCDate();
-
-const run = (sql: string, ...parameters: (string | number | null)[]): Statement => ({
-  sql,
-  parameters,
-});
 
 /**
  * A plan that reaches every sheet: a checking account checked five days ago
@@ -98,7 +93,7 @@ async function back(page: Page): Promise<void> {
 }
 
 async function openApp(page: Page, plan: Statement[] | undefined): Promise<void> {
-  await page.clock.install({ time: NOW });
+  await fixClock(page, ORDINARY_DAY);
   if (plan !== undefined) await seedDatabase(page, plan);
   await page.goto('/');
 }

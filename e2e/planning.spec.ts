@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
-import { checkingAccount, monthlySeries, seedDatabase, yearOfData } from './seed_database.mjs';
+import { checkingAccount, monthlySeries, run, seedDatabase, yearOfData } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 import { navTab } from './navigation';
 
@@ -14,11 +14,6 @@ const TODAY = ORDINARY_DAY;
 test.beforeEach(({ page }) => fixClock(page, TODAY));
 
 const NB = '\u00a0';
-const run = (sql: string, ...parameters: (string | number | null)[]): Statement => ({
-  sql,
-  parameters,
-});
-
 /** 1.200 € on the checking account, a savings account "Tagesgeld" and a living standard. */
 function plan(today: number): Statement[] {
   return [

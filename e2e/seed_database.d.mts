@@ -5,6 +5,7 @@ export interface Statement {
   readonly parameters: readonly (string | number | null)[];
 }
 
+export function run(sql: string, ...parameters: (string | number | null)[]): Statement;
 export function dayNumber(date: Date): number;
 export function seedDatabase(page: Page, statements: readonly Statement[]): Promise<void>;
 export function newerSchema(): Statement[];

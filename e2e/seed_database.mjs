@@ -24,7 +24,8 @@ function dayOf(year, month, dayOfMonth) {
   return Math.round(Date.UTC(year, month, dayOfMonth) / DAY_MS);
 }
 
-const run = (sql, ...parameters) => ({ sql, parameters });
+/** One statement with its parameters. */
+export const run = (sql, ...parameters) => ({ sql, parameters });
 
 async function workerUrl(page) {
   const response = await page.request.get('/sw.js');
