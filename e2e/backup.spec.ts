@@ -4,6 +4,7 @@ import { ORDINARY_DAY, fixClock } from './clock';
 import { checkingAccount, seedDatabase, yearOfData } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 import { navTab } from './navigation';
+import { withoutPickers } from './file_pickers';
 
 // A backup round trip on the built app with its real database file: export
 // through the download link, replace the data, import through the file input.
@@ -28,16 +29,6 @@ const wipe = (): Statement[] =>
   TABLES.map((table) => ({ sql: `DELETE FROM ${table}`, parameters: [] }));
 
 const snackBar = (page: Page) => page.getByRole('alert');
-
-/** Phones offer no file system pickers: the app falls back to a download link and a file input. */
-async function withoutPickers(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    for (const target of [window, Window.prototype] as unknown as Record<string, unknown>[]) {
-      delete target.showSaveFilePicker;
-      delete target.showOpenFilePicker;
-    }
-  });
-}
 
 /** What the forecast tab and the history show of the data. */
 async function shownData(page: Page): Promise<{ forecast: string[]; history: string[] }> {

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { dayNumber, planWithRepair, seedDatabase } from './seed_database.mjs';
 import { settledAmount } from './figures';
+import { navTab } from './navigation';
 
 // The app left open past midnight: the overview and an open quick entry move
 // on to the new day without a reload.
@@ -46,7 +47,7 @@ test('past midnight the overview and an open quick entry count for the new day',
   await sheet.getByRole('button', { name: 'Hinzufügen' }).click();
   await expect(page.getByRole('button', { name: 'Hinzufügen' })).toHaveCount(0);
 
-  await page.getByRole('navigation').getByRole('button', { name: 'Übersicht' }).click();
+  await navTab(page, 'Übersicht').click();
   await expect(todayLine).toHaveText(/ pro Tag · heute ausgegeben: 5,50\u00a0€$/);
   const wednesdayFree = await settledAmount(page, 'remainingToday');
   expect(wednesdayFree).not.toBe(tuesdayFree);

@@ -1,24 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
-import {
-  checkingAccount,
-  dayNumber,
-  monthlySeries,
-  seedDatabase,
-  yearOfData,
-} from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { checkingAccount, monthlySeries, seedDatabase, yearOfData } from './seed_database.mjs';
 import { navTab } from './navigation';
 
 // The floating buttons ("Ausgabe", "Neu", "Sparkonto") on a narrow phone: at
 // the end of a scroll nothing to read or tap lies under them.
 
-const TODAY = new Date('2026-03-18T10:00:00');
-const today = dayNumber(TODAY);
+const today = ORDINARY_DAY.number;
 
 test.use({ viewport: { width: 320, height: 640 } });
-test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: TODAY });
-});
+test.beforeEach(({ page }) => fixClock(page, ORDINARY_DAY));
 
 /** Scrolls the scroll area that holds `inside` to its very end, and waits until it is there. */
 async function scrollToEnd(inside: Locator): Promise<void> {

@@ -1,15 +1,16 @@
 import { expect, test } from '@playwright/test';
 import type { CDPSession, Page } from '@playwright/test';
-import { checkingAccount, dayNumber, seedDatabase } from './seed_database.mjs';
+import { ORDINARY_DAY, fixClock } from './clock';
+import { checkingAccount, seedDatabase } from './seed_database.mjs';
 import { navTab } from './navigation';
+import { withoutPickers } from './file_pickers';
 
 // A device whose storage is full, played by shrinking the origin's quota to
 // what it already uses: the database file cannot grow, every refused write
 // says so in German, nothing half-written stays behind, and the same action
 // succeeds once the quota is back.
 
-const NOW = new Date('2026-03-18T10:00:00');
-const TODAY = dayNumber(NOW);
+const TODAY = ORDINARY_DAY.number;
 const FULL =
   'Der Speicher des Geräts ist voll oder nicht erreichbar – nichts wurde gespeichert. ' +
   'Gib Speicher frei und versuche es noch einmal.';
@@ -52,13 +53,8 @@ function largeBackup(): string {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.clock.install({ time: NOW });
-  await page.addInitScript(() => {
-    for (const target of [window, Window.prototype] as unknown as Record<string, unknown>[]) {
-      delete target.showSaveFilePicker;
-      delete target.showOpenFilePicker;
-    }
-  });
+  await fixClock(page, ORDINARY_DAY);
+  await withoutPickers(page);
   await seedDatabase(page, checkingAccount(TODAY));
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Ausgabe' })).toBeVisible();
