@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { audit } from './accessibility_audit';
 import { ORDINARY_DAY, fixClock } from './clock';
-import { monthlySeries, run, seedDatabase } from './seed_database.mjs';
+import { dayOfMonth, monthlySeries, run, seedDatabase } from './seed_database.mjs';
 import type { Statement } from './seed_database.mjs';
 import { Wizard } from './wizard_page';
 import { navTab } from './navigation';
@@ -12,8 +12,6 @@ import { navTab } from './navigation';
 // big enough for a finger (see accessibility_audit).
 
 const TODAY = ORDINARY_DAY.number;
-const DAY_MS = 86_400_000;
-const dayOfMonth = (day: number) => new Date(day * DAY_MS).getUTCDate();
 
 /**
  * A plan that reaches every sheet: a checking account checked five days ago

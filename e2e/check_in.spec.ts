@@ -1,17 +1,14 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
-import { checkingAccount, monthlySeries, seedDatabase } from './seed_database.mjs';
+import { checkingAccount, dayOfMonth, monthlySeries, seedDatabase } from './seed_database.mjs';
 import { navTab } from './navigation';
 
 // The check-in tab on the built app: items ticked, a balance entered and its
 // difference explained, the check saved through the real worker and file.
 
-const DAY_MS = 86_400_000;
 const NBSP = '\u00a0';
 const euro = (text: string) => `${text}${NBSP}€`;
-
-const dayOfMonth = (day: number) => new Date(day * DAY_MS).getUTCDate();
 
 // The items fall on the 16th, 18th and 20th, in the same month as today.
 const TODAY = ORDINARY_DAY;

@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 import { ORDINARY_DAY, fixClock } from './clock';
-import { checkingAccount, monthlySeries, seedDatabase, yearOfData } from './seed_database.mjs';
+import {
+  checkingAccount,
+  dayOfMonth,
+  monthlySeries,
+  seedDatabase,
+  yearOfData,
+} from './seed_database.mjs';
 import { navTab } from './navigation';
 
 // The floating buttons ("Ausgabe", "Neu", "Sparkonto") on a narrow phone: at
@@ -92,7 +98,6 @@ test('the check-in list ends with the split’s other expense clear of the butto
   page,
 }) => {
   const start = today - 5;
-  const dayOfMonth = (day: number) => new Date(day * 86_400_000).getUTCDate();
   await seedDatabase(page, [
     ...checkingAccount(start),
     ...monthlySeries({

@@ -7,6 +7,7 @@ export interface Statement {
 
 export function run(sql: string, ...parameters: (string | number | null)[]): Statement;
 export function dayNumber(date: Date): number;
+export function dayOfMonth(day: number): number;
 export function seedDatabase(page: Page, statements: readonly Statement[]): Promise<void>;
 export function newerSchema(): Statement[];
 export function checkingAccount(today: number): Statement[];

@@ -15,6 +15,11 @@ export function dayNumber(date) {
   return Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / DAY_MS);
 }
 
+/** The day of the month of a day number (1–31). */
+export function dayOfMonth(day) {
+  return new Date(day * DAY_MS).getUTCDate();
+}
+
 function civil(day) {
   const d = new Date(day * DAY_MS);
   return { year: d.getUTCFullYear(), month: d.getUTCMonth() };
