@@ -125,6 +125,17 @@ describe('explainBudget', () => {
     });
   });
 
+  it('isolates the relief’s name in the reason, so a name in right-to-left letters keeps the sentence in order', () => {
+    const series = [
+      monthly('rent', 'Miete', 10, -80_000),
+      monthly('salary', 'משכורת', 20, 200_000),
+    ];
+    const e = shown(explainBudget(calculateBudget(smallPlan({ series })), 1));
+    expect(e.reason).toBe(
+      'Warum der Do., 19.6.? Am Tag danach kommt \u2068משכורת\u2069. Jeder andere Tag erlaubt mehr pro Tag.',
+    );
+  });
+
   it('shows a goal’s floor on the limiting day', () => {
     const e = shown(explainBudget(calculateBudget(smallPlan({ goals: [juneGoal] })), 1));
     expect(e.sums).toEqual([

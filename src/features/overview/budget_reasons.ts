@@ -112,7 +112,7 @@ function reasonSentence(result: BudgetResult, index: number, horizonMonths: numb
         'Warum der ' +
         day +
         '? Am Tag danach kommt ' +
-        relief.name +
+        inSentence(relief.name) +
         '. Jeder andere Tag erlaubt mehr pro Tag.'
       );
     }
@@ -122,7 +122,7 @@ function reasonSentence(result: BudgetResult, index: number, horizonMonths: numb
       '? Bis dahin muss das Geld reichen, danach kommt am ' +
       formatShortDay(relief.day, today) +
       ' ' +
-      relief.name +
+      inSentence(relief.name) +
       '.'
     );
   }

@@ -241,7 +241,7 @@ export function hintsOf(facts: OverviewFacts, tomorrow: BudgetResult | undefined
       icon: 'savings',
       tone: 'error',
       title:
-        status.account.name +
+        inSentence(status.account.name) +
         ' reicht am ' +
         formatShortDay(status.shortfallDay, input.today) +
         ' nicht',
