@@ -6,8 +6,3 @@ import { asyncStateOf, knownValue } from './async_state';
 export function useKnown<T>(provider: Atom<T | Promise<T>>): T | undefined {
   return knownValue(useAtomValue(asyncStateOf(provider)))?.data;
 }
-
-/** The message a failed write shows: the error's own German text. */
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}

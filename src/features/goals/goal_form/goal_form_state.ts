@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/errors';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { calculateBudget } from '../../../core/budget';
@@ -20,7 +21,7 @@ import type { GoalFormStart } from './goal_form_model';
 import { goalDeletedMessage, goalName, goalSavedMessage, goalKindTitle } from './goal_form_text';
 import { GoalTemplate } from './goal_template';
 import { defaultPerMonth } from '../form_parts/monthly_amount';
-import { errorMessage, useKnown } from '../../../state/use_known';
+import { useKnown } from '../../../state/use_known';
 
 export interface GoalFormProps {
   /** The stored goal to edit; none for a new goal. */
@@ -165,7 +166,7 @@ export function useGoalForm(
     } catch (error) {
       // Only a failure enables the page again: after a save it is on its way out.
       setSaving(false);
-      navigator.showSnackBar(errorMessage(error));
+      navigator.showSnackBar(errorText(error));
     }
   };
 
@@ -182,7 +183,7 @@ export function useGoalForm(
       close();
       navigator.showSnackBar(goalDeletedMessage(goal.name));
     } catch (error) {
-      navigator.showSnackBar(errorMessage(error));
+      navigator.showSnackBar(errorText(error));
     }
   };
 

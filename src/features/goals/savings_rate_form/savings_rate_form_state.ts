@@ -1,3 +1,4 @@
+import { errorText } from '../../../core/errors';
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
 import { calculateBudget } from '../../../core/budget';
@@ -13,7 +14,7 @@ import { seriesEditorProvider } from '../../../state/series_editor_provider';
 import type { Close, RootNavigator } from '../../../widgets/root_navigator';
 import { useOnePress } from '../../../widgets/use_one_press';
 import { dailyWithSavingsRate } from '../goal_drafts';
-import { errorMessage, useKnown } from '../../../state/use_known';
+import { useKnown } from '../../../state/use_known';
 import { defaultPerMonth } from '../form_parts/monthly_amount';
 import {
   RATE_ENDED,
@@ -132,7 +133,7 @@ export function useSavingsRateForm(
     } catch (error) {
       // Only a failure enables the page again: after a save it is on its way out.
       setSaving(false);
-      navigator.showSnackBar(errorMessage(error));
+      navigator.showSnackBar(errorText(error));
     }
   };
 
@@ -143,7 +144,7 @@ export function useSavingsRateForm(
       close();
       navigator.showSnackBar(RATE_ENDED);
     } catch (error) {
-      navigator.showSnackBar(errorMessage(error));
+      navigator.showSnackBar(errorText(error));
     }
   };
 
